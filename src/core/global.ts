@@ -1,0 +1,30 @@
+import { appConfig } from './config';
+import { EventBus } from './event-bus';
+import { debugLog } from './log';
+import { HiveUtil } from './store/hive-util';
+import type { UserModel } from '../records/user/user-model';
+
+/** App-wide state; static members only. */
+export class Global {
+  private constructor() {}
+
+  /** The signed-in user's sign-in record; undefined means signed out. */
+  static userModel: UserModel | undefined = undefined;
+
+  /** The app's one event bus. */
+  static readonly eventBus = new EventBus();
+
+  /** Scene that the venue page preselects when its scene tabs are created; 0 means none. */
+  static venueId = 0;
+
+  /** True exactly in a release build. */
+  static get isRelease(): boolean {
+    return appConfig().isRelease;
+  }
+
+  /** Signs out: the sign-in is gone at once; the stored copy is deleted without waiting. */
+  static logout(): void {
+    Global.userModel = undefined;
+    HiveUtil.del('user').catch((error: unknown) => debugLog('deleting the stored sign-in failed', error));
+  }
+}

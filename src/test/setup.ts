@@ -1,0 +1,33 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { setAppConfigForTests, type AppConfig } from '../core/config';
+import { appNavigator } from '../core/nav';
+import { Registry } from '../core/state/registry';
+import { Global } from '../core/global';
+import { installAntdRender } from '../core/antd-render';
+
+export const TEST_CONFIG: AppConfig = {
+  apiBase: 'http://backend.test',
+  wechatAppId: 'wx0123456789abcdef',
+  wechatUniversalLink: 'https://app.test/link/',
+  mapKey: '0123456789abcdef0123456789abcdef',
+  isRelease: false,
+  devAccount: { mobile: '13800000000', password: 'dev-password' },
+};
+
+installAntdRender();
+
+beforeEach(() => {
+  setAppConfigForTests(TEST_CONFIG);
+  appNavigator.setTransitionDuration(0);
+});
+
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  Registry.reset();
+  Global.userModel = undefined;
+  Global.venueId = 0;
+});
