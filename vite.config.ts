@@ -9,8 +9,8 @@ export default defineConfig(({ mode }) => {
     throw new Error('VITE_API_BASE must be set for a release build (see README: "A real backend")');
   }
   // The component gallery is a development page; release builds leave it out.
-  const input: Record<string, string> = { main: resolve(__dirname, 'index.html') };
-  if (mode !== 'production') input.gallery = resolve(__dirname, 'gallery.html');
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (mode !== 'production') input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
     plugins: [react()],
     build: {

@@ -1,27 +1,76 @@
-/** The sign-in: the account, the bearer token and its expiry text. */
-export class UserModel {
-  constructor(
-    public user: Record<string, unknown> | undefined,
-    public token: string | undefined,
-    public expiresTime: string | undefined,
-  ) {}
+import { record, t } from '../engine';
 
-  static fromJson(json: Record<string, unknown>): UserModel {
-    const user = json['user'];
-    const token = json['token'];
-    const expires = json['expires_time'];
-    return new UserModel(
-      typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : undefined,
-      typeof token === 'string' ? token : undefined,
-      typeof expires === 'string' ? expires : undefined,
-    );
-  }
+/** An account as the backend writes it (the signed-in user, or another user's page). */
+export class User extends record(
+  'User',
+  'tolerant',
+  {
+    id: t.int,
+    account: t.text,
+    nick_name: t.text,
+    birthday: t.text,
+    gender: t.int,
+    mark: t.text,
+    avatar: t.text,
+    mobile: t.text,
+    regist_ip: t.text,
+    last_login_time: t.text,
+    last_ip: t.text,
+    score: t.text,
+    sign_num: t.int,
+    last_sign_time: t.text,
+    status: t.int,
+    level: t.int,
+    growth_value: t.text,
+    follow_num: t.int,
+    fans_num: t.int,
+    asset_num: t.text,
+    create_time: t.text,
+    update_time: t.text,
+    wallet_address: t.text,
+    user_hash: t.text,
+    sdc: t.text,
+    has_trade_password: t.bool,
+    is_follow: t.bool,
+    unread_notice_num: t.int,
+  },
+  {
+    writeOrder: [
+      'id',
+      'account',
+      'nick_name',
+      'birthday',
+      'gender',
+      'mark',
+      'avatar',
+      'mobile',
+      'regist_ip',
+      'last_login_time',
+      'is_follow',
+      'last_ip',
+      'score',
+      'sign_num',
+      'last_sign_time',
+      'status',
+      'level',
+      'growth_value',
+      'follow_num',
+      'fans_num',
+      'asset_num',
+      'create_time',
+      'update_time',
+      'wallet_address',
+      'user_hash',
+      'sdc',
+      'has_trade_password',
+      'unread_notice_num',
+    ],
+  },
+) {}
 
-  toJson(): Record<string, unknown> {
-    return {
-      ...(this.user !== undefined ? { user: this.user } : {}),
-      token: this.token ?? null,
-      expires_time: this.expiresTime ?? null,
-    };
-  }
-}
+/** The sign-in: the account, the bearer token and its expiry text (never examined). */
+export class UserModel extends record('UserModel', 'strict', {
+  user: t.record(User),
+  token: t.text,
+  expires_time: t.text,
+}) {}

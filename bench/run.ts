@@ -1,0 +1,126 @@
+// `npm run bench`: builds the app and reports, in one run, what the first screen costs.
+// A report, not a test: results go to bench/results.json.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+const BACKEND_PORT = 8790;
+const APP_PORT = 4190;
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+function startServer(args: string[]): ChildProcess {
+  return spawn('npx', args, { stdio: 'ignore' });
+}
+
+async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function firstScreenMs(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => performance.getEntriesByName('first-screen')[0]!.startTime);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  console.log('building…');
+  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT)]);
+  const app = startServer(['vite', 'preview', '--mode', 'bench', '--port', String(APP_PORT), '--strictPort']);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await waitFor(`http://127.0.0.1:${BACKEND_PORT}/apk.update.json`);
+    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+    const url = `http://127.0.0.1:${APP_PORT}/`;
+    const contextOptions = {
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      permissions: ['geolocation'],
+      geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    };
+
+    // What the first screen loads: every script and style sheet fetched until it is drawn.
+    const context = await browser.newContext(contextOptions);
+    const page = await context.newPage();
+    const loaded = new Map<string, { type: string; gzip: number; raw: number }>();
+    page.on('response', async (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      if (!response.url().startsWith(url)) return;
+      const body = await response.body().catch(() => undefined);
+      if (body) loaded.set(response.url(), { type, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+    });
+    await page.goto(url);
+    await firstScreenMs(page);
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    const files = [...loaded.entries()].map(([file, size]) => ({ file: file.slice(url.length - 1), ...size }));
+    const sum = (type: string) => files.filter((f) => f.type === type).reduce((total, f) => total + f.gzip, 0);
+
+    // Time to the first screen with the CPU slowed down, median of several cold loads.
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const run = await browser.newContext(contextOptions);
+      const runPage = await run.newPage();
+      const cdp = await run.newCDPSession(runPage);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await runPage.goto(url);
+      times.push(await firstScreenMs(runPage));
+      await run.close();
+    }
+
+    const results = {
+      date: new Date().toISOString(),
+      firstScreen: {
+        jsGzipBytes: sum('script'),
+        cssGzipBytes: sum('stylesheet'),
+        files,
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        timesMs: times.map((t) => Math.round(t)),
+        medianMs: Math.round(median(times)),
+      },
+    };
+    writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`first screen: JS ${results.firstScreen.jsGzipBytes} B gzip, CSS ${results.firstScreen.cssGzipBytes} B gzip`);
+    console.log(`first screen drawn after ${results.firstScreen.medianMs} ms (median of ${RUNS}, CPU x${CPU_SLOWDOWN})`);
+    console.log('written to bench/results.json');
+  } finally {
+    await browser.close();
+    backend.kill();
+    app.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, JsonReal, realText } from './json';
+
+describe('lossless JSON', () => {
+  it.each([
+    ['12', 12],
+    ['-7', -7],
+    ['12.0', new JsonReal(12)],
+    ['1e3', new JsonReal(1000)],
+    ['0.1', new JsonReal(0.1)],
+    ['9007199254740993', 9007199254740993n],
+    ['-9223372036854775808', -9223372036854775808n],
+  ])('reads %s keeping integers and reals apart', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('writes reals back as reals and big integers with their exact digits', () => {
+    const text = '{"a":2.0,"b":12,"c":12345678901234567890,"d":[0.5,1e21,"x"],"e":null,"f":"中文"}';
+    expect(encodeJson(decodeJson(text))).toBe(
+      '{"a":2.0,"b":12,"c":12345678901234567890,"d":[0.5,1e+21,"x"],"e":null,"f":"中文"}',
+    );
+    expect(encodeJson({ real: new JsonReal(3), int: 3, big: 2n ** 64n })).toBe('{"real":3.0,"int":3,"big":18446744073709551616}');
+  });
+
+  it('compares a real by its value and prints it with a fraction', () => {
+    const real = decodeJson('200.0') as JsonReal;
+    expect(real == (200 as unknown as JsonReal)).toBe(true);
+    expect(`${real}`).toBe('200.0');
+    expect(realText(12.5)).toBe('12.5');
+    expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+  });
+});
