@@ -21,11 +21,16 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
-      environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts'],
-      setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       css: false,
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'jsdom', include: ['src/**/*.test.{ts,tsx}'], setupFiles: ['src/test/setup.ts'] },
+        },
+        // The fake backend is a Node server: its tests run in Node, without the app's DOM setup.
+        { extends: true, test: { name: 'fake-backend', environment: 'node', include: ['fake-backend/**/*.test.ts'] } },
+      ],
     },
   };
 });

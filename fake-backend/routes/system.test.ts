@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { testBackend } from '../test-backend';
+
+describe('system paths', () => {
+  it('the update manifest names a download whose size and digest match', async () => {
+    const { json, call } = testBackend();
+    const { body: manifest } = await json<{ versionCode: number; url: string; size: number; sha256: string; force: boolean }>(
+      '/apk.update.json',
+    );
+    expect(manifest).toMatchObject({ versionCode: 2, versionName: '1.1.0', force: false });
+    const download = await call(new URL(manifest.url).pathname);
+    const bytes = new Uint8Array(await download.arrayBuffer());
+    expect(bytes.length).toBe(manifest.size);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(manifest.sha256);
+  });
+
+  it('draws cacheable placeholders with an escaped label and refuses odd names', async () => {
+    const { call } = testBackend();
+    const reply = await call('/static/pic/goods-1.svg?w=320&h=180&t=%3Cb%3E%E8%8C%B6');
+    expect(reply.headers.get('cache-control')).toContain('max-age');
+    const svg = await reply.text();
+    expect(svg).toContain('width="320" height="180"');
+    expect(svg).toContain('&#60;b&#62;茶');
+    expect(svg).not.toContain('<b>');
+    expect(await (await call('/static/pic/goods-1.svg?w=320')).text()).toBe(await (await call('/static/pic/goods-1.svg?w=320')).text());
+    expect((await call('/static/pic/..%2Fetc.svg')).status).toBe(404);
+  });
+
+  it('serves stored uploads back at their address', async () => {
+    const { backend, call } = testBackend();
+    const stored = backend.state.world.uploads.put({ name: 'C:\\pics\\我的.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) });
+    expect(stored.url).toBe(`http://fake.test/uploads/${stored.id}/${encodeURIComponent('我的.png')}`);
+    const reply = await call(new URL(stored.url).pathname);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect(Array.from(new Uint8Array(await reply.arrayBuffer()))).toEqual([1, 2, 3]);
+    expect((await call('/uploads/nope/x.png')).status).toBe(404);
+  });
+});

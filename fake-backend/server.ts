@@ -1,0 +1,155 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { readBody } from './body';
+import type { BackendEnv, BackendState, Domain } from './context';
+import { envelope, fail, jsonResponse, STATUS_ERROR, STATUS_NOT_FOUND, STATUS_SERVER_ERROR } from './envelope';
+import { Overrides, overrideReply } from './overrides';
+import { isRecordedPath, Recorder } from './recorder';
+import { accountRoutes } from './routes/account';
+import { systemRoutes } from './routes/system';
+import { testControlRoutes } from './routes/test-control';
+import { createWorld } from './world/create-world';
+import type { World } from './world/types';
+
+/** The backend's domains; a new domain is one more entry here. */
+const DOMAINS: Domain[] = [systemRoutes, accountRoutes];
+
+export const MSG_BAD_REQUEST = '请求格式错误';
+
+export interface FakeBackendOptions {
+  /** Scheme, host and port the backend is reached at (pictures and downloads point there). */
+  baseUrl: string;
+  /** The demo world's clock; the real time by default. */
+  now?: () => Date;
+}
+
+export interface FakeBackendApp {
+  readonly app: Hono<BackendEnv>;
+  readonly state: BackendState;
+  /** Answers one request without a server (handy in unit tests). */
+  fetch(request: Request): Promise<Response>;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function createState(options: FakeBackendOptions): BackendState {
+  const baseUrl = options.baseUrl.replace(/\/+$/, '');
+  const recorder = new Recorder();
+  const overrides = new Overrides();
+  let world: World = createWorld({ baseUrl, now: options.now });
+  return {
+    baseUrl,
+    get world() {
+      return world;
+    },
+    recorder,
+    overrides,
+    reset() {
+      world = createWorld({ baseUrl, now: options.now });
+      recorder.clear();
+      overrides.clear();
+    },
+  };
+}
+
+/** The fake backend as a Hono app over its own fresh state. */
+export function createFakeBackend(options: FakeBackendOptions): FakeBackendApp {
+  const state = createState(options);
+  const app = new Hono<BackendEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  // Intake: read the body once, record the request, then apply a scripted reply if one waits.
+  app.use('*', async (c, next) => {
+    c.set('backend', state);
+    const body = await readBody(c.req.raw);
+    c.set('body', body);
+    const path = new URL(c.req.url).pathname;
+    if (path.startsWith('/__test/')) return next();
+    if (isRecordedPath(path)) state.recorder.record(c.req.raw, body);
+    const override = state.overrides.take(c.req.method, path);
+    if (!override) return next();
+    if (override.delayMs > 0) await sleep(override.delayMs);
+    const scripted = overrideReply(override);
+    if (scripted) return scripted;
+    await next();
+    if (override.httpStatus !== undefined) {
+      c.res = new Response(c.res.body, { status: override.httpStatus, headers: c.res.headers });
+    }
+  });
+
+  app.use('/api/*', async (c, next) => {
+    if (c.get('body').parsed.kind === 'invalid') return fail(STATUS_ERROR, MSG_BAD_REQUEST);
+    await next();
+  });
+
+  testControlRoutes(app);
+  for (const domain of DOMAINS) domain(app);
+
+  app.notFound(() => jsonResponse(envelope(STATUS_NOT_FOUND, '接口不存在', null), 404));
+  app.onError((error) => {
+    console.error('[fake-backend]', error);
+    return jsonResponse(envelope(STATUS_SERVER_ERROR, '服务器内部错误', null), 500);
+  });
+
+  return { app, state, fetch: async (request) => app.fetch(request) };
+}
+
+export interface RunningFakeBackend {
+  /** e.g. http://127.0.0.1:8787 */
+  readonly url: string;
+  readonly port: number;
+  readonly backend: FakeBackendApp;
+  close(): Promise<void>;
+}
+
+/** Starts the fake backend on 127.0.0.1 (port 0 picks a free one). */
+export async function startFakeBackend(options: { port?: number; now?: () => Date } = {}): Promise<RunningFakeBackend> {
+  let backend: FakeBackendApp | undefined;
+  const server = createAdaptorServer({
+    hostname: '127.0.0.1',
+    // Leave the process's own Request/Response alone (the backend may run inside a test runner).
+    overrideGlobalObjects: false,
+    fetch: (request: Request) =>
+      backend ? backend.fetch(request) : new Response('starting', { status: 503 }),
+  }) as Server;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  backend = createFakeBackend({ baseUrl: url, now: options.now });
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    backend,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

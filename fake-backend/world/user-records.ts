@@ -1,0 +1,142 @@
+import type { UserRow, World } from './types';
+
+/** The account record (`user` of the login reply, other users' records). */
+export interface AccountRecord {
+  id: number;
+  account: string;
+  nick_name: string;
+  birthday: string;
+  gender: number;
+  mark: string;
+  avatar: string;
+  mobile: string;
+  regist_ip: string;
+  last_login_time: string;
+  last_ip: string;
+  score: string;
+  sign_num: number;
+  last_sign_time: string;
+  status: number;
+  level: number;
+  growth_value: string;
+  follow_num: number;
+  fans_num: number;
+  asset_num: string;
+  create_time: string;
+  update_time: string;
+  wallet_address: string;
+  user_hash: string;
+  sdc: string;
+  has_trade_password: 0 | 1;
+  is_follow: 0 | 1;
+  unread_notice_num: number;
+}
+
+/** The profile record of "/api/user/home". */
+export interface ProfileRecord {
+  id: number;
+  account: string;
+  nick_name: string;
+  birthday: string;
+  gender: number;
+  mark: string;
+  avatar: string;
+  mobile: string;
+  regist_ip: string;
+  last_login_time: string;
+  last_ip: string;
+  score: string;
+  sign_num: number;
+  last_sign_time: string;
+  status: number;
+  level: number;
+  growth_value: string;
+  daily_bonus: string;
+  wallet_address: string;
+  follow_num: number;
+  fans_num: number;
+  asset_num: string;
+  create_time: string;
+  update_time: string;
+  has_trade_password: 0 | 1;
+  collect_num: number;
+  unread_notice_num: number;
+}
+
+export function findUserById(world: World, id: number): UserRow | undefined {
+  return world.users.find((user) => user.id === id);
+}
+
+export function findUserByMobile(world: World, mobile: string): UserRow | undefined {
+  return world.users.find((user) => user.mobile === mobile);
+}
+
+export function isFollowing(world: World, followerId: number | undefined, followeeId: number): boolean {
+  return followerId !== undefined && world.follows.has(`${followerId}->${followeeId}`);
+}
+
+/** The account record as `viewerId` sees it (`is_follow` is the viewer's). */
+export function accountRecord(world: World, user: UserRow, viewerId?: number): AccountRecord {
+  return {
+    id: user.id,
+    account: user.account,
+    nick_name: user.nick_name,
+    birthday: user.birthday,
+    gender: user.gender,
+    mark: user.mark,
+    avatar: user.avatar,
+    mobile: user.mobile,
+    regist_ip: user.regist_ip,
+    last_login_time: user.last_login_time,
+    last_ip: user.last_ip,
+    score: user.score,
+    sign_num: user.sign_num,
+    last_sign_time: user.last_sign_time,
+    status: user.status,
+    level: user.level,
+    growth_value: user.growth_value,
+    follow_num: user.follow_num,
+    fans_num: user.fans_num,
+    asset_num: user.asset_num,
+    create_time: user.create_time,
+    update_time: user.update_time,
+    wallet_address: user.wallet_address,
+    user_hash: user.user_hash,
+    sdc: user.sdc,
+    has_trade_password: user.has_trade_password,
+    is_follow: isFollowing(world, viewerId, user.id) ? 1 : 0,
+    unread_notice_num: user.unread_notice_num,
+  };
+}
+
+export function profileRecord(user: UserRow): ProfileRecord {
+  return {
+    id: user.id,
+    account: user.account,
+    nick_name: user.nick_name,
+    birthday: user.birthday,
+    gender: user.gender,
+    mark: user.mark,
+    avatar: user.avatar,
+    mobile: user.mobile,
+    regist_ip: user.regist_ip,
+    last_login_time: user.last_login_time,
+    last_ip: user.last_ip,
+    score: user.score,
+    sign_num: user.sign_num,
+    last_sign_time: user.last_sign_time,
+    status: user.status,
+    level: user.level,
+    growth_value: user.growth_value,
+    daily_bonus: user.daily_bonus,
+    wallet_address: user.wallet_address,
+    follow_num: user.follow_num,
+    fans_num: user.fans_num,
+    asset_num: user.asset_num,
+    create_time: user.create_time,
+    update_time: user.update_time,
+    has_trade_password: user.has_trade_password,
+    collect_num: user.collect_num,
+    unread_notice_num: user.unread_notice_num,
+  };
+}
