@@ -1,0 +1,162 @@
+import { Capacitor } from '@capacitor/core';
+import { browserBackSource, type BackSource } from '../core/nav';
+import { androidAppUpdate, noAppUpdate, type AppUpdateService } from './app-update';
+import { deviceBackSource, untilAppEnded } from './back-button';
+import { capacitorClipboard, type ClipboardService } from './clipboard';
+import { deviceExit, webExit, type ExitService } from './exit';
+import { deviceLocation, webLocation, type LocationService } from './location';
+import { devicePickers, webPickers, type PickerService } from './pickers';
+import { defaultSecureKey, type SecureKeyService } from './secure-key';
+import { deviceWechat, webWechat, type WechatService } from './wechat';
+
+/** The device services the app uses, each behind our own interface. */
+export interface Platform {
+  readonly location: LocationService;
+  readonly wechat: WechatService;
+  readonly appUpdate: AppUpdateService;
+  readonly pickers: PickerService;
+  readonly clipboard: ClipboardService;
+  readonly exit: ExitService;
+  /** The back button: the device's on Android, the browser's on the web; silent once the app has ended. */
+  readonly backSource: BackSource;
+  readonly secureKey: SecureKeyService;
+}
+
+function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const android = Capacitor.getPlatform() === 'android';
+  return {
+    location: native ? deviceLocation() : webLocation(),
+    wechat: native ? deviceWechat() : webWechat(),
+    appUpdate: android ? androidAppUpdate() : noAppUpdate(),
+    pickers: native ? devicePickers() : webPickers(),
+    clipboard: capacitorClipboard(),
+    exit: native ? deviceExit() : webExit(),
+    backSource: untilAppEnded(native ? deviceBackSource() : browserBackSource()),
+    secureKey: defaultSecureKey(),
+  };
+}
+
+let defaults: Platform | undefined;
+let overrides: Partial<Platform> = {};
+
+function pick<K extends keyof Platform>(key: K): Platform[K] {
+  const override = overrides[key];
+  if (override !== undefined) return override as Platform[K];
+  defaults ??= createPlatform();
+  return defaults[key];
+}
+
+/** The current platform services (chosen on first use; tests may replace any with `setPlatform`). */
+export const platform: Platform = Object.freeze({
+  get location() {
+    return pick('location');
+  },
+  get wechat() {
+    return pick('wechat');
+  },
+  get appUpdate() {
+    return pick('appUpdate');
+  },
+  get pickers() {
+    return pick('pickers');
+  },
+  get clipboard() {
+    return pick('clipboard');
+  },
+  get exit() {
+    return pick('exit');
+  },
+  get backSource() {
+    return pick('backSource');
+  },
+  get secureKey() {
+    return pick('secureKey');
+  },
+});
+
+/** Replaces some services (tests: scripted ones); the others stay. */
+export function setPlatform(services: Partial<Platform>): void {
+  overrides = { ...overrides, ...services };
+}
+
+/** Back to the services of this platform. */
+export function resetPlatform(): void {
+  overrides = {};
+}
+
+export { EMPTY_POSITION, lngLatText, type LocationPosition } from './location-position';
+export {
+  deviceLocation,
+  webLocation,
+  scriptedLocation,
+  positionOf,
+  LocationError,
+  type LocationService,
+  type LocationPermission,
+  type ScriptedLocation,
+} from './location';
+export {
+  deviceWechat,
+  webWechat,
+  scriptedWechat,
+  readWechatResponse,
+  isCompletePayRequest,
+  LanheWechat,
+  WECHAT_PAY_SUCCESS,
+  WECHAT_PAY_FAILED,
+  WECHAT_PAY_CANCELLED,
+  type WechatService,
+  type WechatRegistration,
+  type WechatPayRequest,
+  type WechatPayResponse,
+  type WechatOtherResponse,
+  type WechatResponse,
+  type WechatResponseListener,
+  type WechatSubscription,
+  type LanheWechatPlugin,
+  type ScriptedWechat,
+} from './wechat';
+export { WechatPaySheet, type WechatPaySheetResult } from './wechat-pay-sheet';
+export {
+  androidAppUpdate,
+  noAppUpdate,
+  scriptedAppUpdate,
+  START_UP_UPDATE_OPTIONS,
+  type AppUpdateService,
+  type AppUpdateOptions,
+  type ScriptedAppUpdate,
+} from './app-update';
+export { AppUpdateDialog, type AppUpdateChoice } from './app-update-dialog';
+export { readUpdateManifest, isNewerBuild, type UpdateManifest } from './update-manifest';
+export {
+  devicePickers,
+  webPickers,
+  scriptedPickers,
+  releasePicture,
+  pictureForTests,
+  PickerError,
+  type PickedPicture,
+  type PictureSource,
+  type PickerService,
+  type ScriptedPickers,
+} from './pickers';
+export { capacitorClipboard, scriptedClipboard, type ClipboardService, type ScriptedClipboard } from './clipboard';
+export { appEnded, deviceExit, webExit, scriptedExit, type ExitService, type ScriptedExit } from './exit';
+export { AppEndedScreen } from './app-ended-screen';
+export { deviceBackSource, untilAppEnded } from './back-button';
+export {
+  deviceSecureKey,
+  webSecureKey,
+  scriptedSecureKey,
+  defaultSecureKey,
+  getOrCreateStoreKey,
+  type SecureKeyService,
+  type ScriptedSecureKey,
+} from './secure-key';
+export { CallLog, type ScriptedCall } from './scripted-calls';
+
+/** Ends the app through the current platform (`code` 0: an orderly end). */
+export function exitApp(code = 0): Promise<void> {
+  return platform.exit.exitApp(code);
+}
