@@ -22,9 +22,20 @@ export class Global {
     return appConfig().isRelease;
   }
 
+  private static logoutListeners: (() => void)[] = [];
+
   /** Signs out: the sign-in is gone at once; the stored copy is deleted without waiting. */
   static logout(): void {
     Global.userModel = undefined;
     HiveUtil.del('user').catch((error: unknown) => debugLog('deleting the stored sign-in failed', error));
+    for (const listener of [...Global.logoutListeners]) listener();
+  }
+
+  /** Called after every sign-out (the user provider forgets the previous user's profile and wallet). */
+  static addLogoutListener(listener: () => void): () => void {
+    Global.logoutListeners.push(listener);
+    return () => {
+      Global.logoutListeners = Global.logoutListeners.filter((other) => other !== listener);
+    };
   }
 }

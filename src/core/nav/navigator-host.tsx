@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import {
   appNavigator,
   DEFAULT_BARRIER_COLOR,
@@ -102,7 +102,8 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
         aria-hidden={hidden || undefined}
         inert={passive || (!isTop && kind !== 'page') ? true : undefined}
       >
-        {content}
+        {/* A page whose code is still loading shows nothing until it has arrived. */}
+        <Suspense fallback={null}>{content}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -1,0 +1,93 @@
+import { decodeJson } from '../json/json';
+import { numericValue } from '../json/json';
+import { debugLog, redact } from '../log';
+import { scheduleReLogin } from './re-login';
+import { STATUS_ERROR, STATUS_LOGIN_EXPIRED, STATUS_LOGIN_INVALID, STATUS_NO_REPLY, STATUS_OK } from './statuses';
+import { authHeaders, replyText, send } from './transport';
+
+export type ReplyMap = Record<string, unknown>;
+
+const NO_REPLY: () => ReplyMap = () => ({ status: STATUS_NO_REPLY });
+
+/** A file to upload: its name and bytes. */
+export interface UploadFile {
+  readonly name: string;
+  readonly blob: Blob;
+}
+
+function replyStatus(map: ReplyMap): number | undefined {
+  return numericValue(map['status']);
+}
+
+function asMap(value: unknown): ReplyMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('the reply is not a JSON object');
+  return value as ReplyMap;
+}
+
+/** Decodes a reply body into a map, for the form client and the Vexo views. */
+export async function decodeReplyMap(reply: Response): Promise<ReplyMap> {
+  return asMap(decodeJson(await replyText(reply)));
+}
+
+/**
+ * The form client: GET, form posts and one multipart upload. It hands back the whole decoded
+ * reply map, or {"status": 0} when no acceptable reply arrived; it shows nothing itself.
+ */
+export class API {
+  private constructor() {}
+
+  static async get(path: string): Promise<ReplyMap> {
+    debugLog(`path => ${path}`);
+    const reply = await send(path, { method: 'GET', headers: { ...authHeaders() } });
+    return API.finish(reply, (map) => replyStatus(map) === STATUS_OK, 'response.body  => ', 'Respone My Api');
+  }
+
+  static async post(path: string, body: Readonly<Record<string, string>>): Promise<ReplyMap> {
+    debugLog(`path => ${path}`);
+    const reply = await send(path, {
+      method: 'POST',
+      headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(Object.entries(body)).toString(),
+    });
+    return API.finish(
+      reply,
+      (map) => {
+        const status = replyStatus(map);
+        return status === STATUS_OK || status === STATUS_ERROR;
+      },
+      'response.body => ',
+    );
+  }
+
+  /** Sends one file as the part "file" (content type image/jpeg); never fails. */
+  static async upload(path: string, file: UploadFile): Promise<ReplyMap> {
+    try {
+      const form = new FormData();
+      form.append('file', new File([file.blob], file.name, { type: 'image/jpeg' }), file.name);
+      const reply = await send(path, { method: 'POST', headers: { ...authHeaders() }, body: form });
+      if (reply.status !== 200) return NO_REPLY();
+      return await decodeReplyMap(reply);
+    } catch {
+      return NO_REPLY();
+    }
+  }
+
+  private static async finish(
+    reply: Response,
+    accepted: (map: ReplyMap) => boolean,
+    bodyLabel: string,
+    firstLine?: string,
+  ): Promise<ReplyMap> {
+    if (firstLine) debugLog(firstLine);
+    debugLog(`response.statusCode => ${reply.status}`);
+    if (reply.status !== 200) return NO_REPLY();
+    const map = await decodeReplyMap(reply);
+    debugLog(bodyLabel, redact(map));
+    const status = replyStatus(map);
+    if (status === STATUS_LOGIN_EXPIRED || status === STATUS_LOGIN_INVALID) {
+      scheduleReLogin();
+      return NO_REPLY();
+    }
+    return accepted(map) ? map : NO_REPLY();
+  }
+}

@@ -1,0 +1,85 @@
+import { decodeJson, encodeJson } from '../json/json';
+import { debugLog, redact } from '../log';
+import type { RouteHandle } from '../nav';
+import { Util } from '../util/util';
+import { DioResponse } from '../../records/dio-response';
+import { scheduleReLogin } from './re-login';
+import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from './statuses';
+import { authHeaders, replyText, send, TransportError } from './transport';
+
+export interface RequestOptions {
+  /** The JSON body (a `FormData` is sent as a multipart form); ignored for GET. */
+  readonly data?: unknown;
+  /** "POST" unless given. */
+  readonly method?: string;
+  /** Whether the loading dialog is shown while the request runs (default true). */
+  readonly showLoading?: boolean;
+}
+
+interface JsonClient {
+  readonly jsonContentType: string;
+}
+
+/**
+ * The JSON request call. Succeeds with the reply envelope's `data`; fails with a Chinese text
+ * for a toast ("登录失效，请重新登录", "网络错误,请稍后再试" or the reply's `msg`, which may be
+ * absent), or with the error itself when the reply is not a JSON envelope.
+ */
+export class HttpUtil {
+  private static client: JsonClient | undefined;
+
+  private constructor() {}
+
+  /** The one client of the app, made at its first use. */
+  static getInstance(): JsonClient {
+    HttpUtil.client ??= { jsonContentType: 'application/json; charset=utf-8' };
+    return HttpUtil.client;
+  }
+
+  static async request(url: string, options: RequestOptions = {}): Promise<unknown> {
+    const data = options.data ?? {};
+    const method = (options.method ?? 'POST').toUpperCase();
+    const showLoading = options.showLoading ?? true;
+    debugLog(`${method} ${url}`, data instanceof FormData ? '[multipart]' : redact(data));
+    const client = HttpUtil.getInstance();
+    const loading: RouteHandle | undefined = showLoading ? Util.showLoading() : undefined;
+    try {
+      const reply = await HttpUtil.send(url, method, data, client);
+      debugLog('请求结果:==========================');
+      debugLog(url, redact(reply));
+      const envelope = DioResponse.fromJson(reply);
+      if (envelope.status === STATUS_OK) return envelope.data;
+      if (isLoginInvalid(envelope.status)) {
+        scheduleReLogin();
+        throw LOGIN_INVALID_TEXT;
+      }
+      throw envelope.msg;
+    } finally {
+      // The dialog goes before the caller sees the result; only this request's own dialog.
+      loading?.close();
+    }
+  }
+
+  private static async send(url: string, method: string, data: unknown, client: JsonClient): Promise<unknown> {
+    const hasBody = method !== 'GET' && method !== 'HEAD';
+    const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
+    let body: BodyInit | undefined;
+    if (hasBody) {
+      if (data instanceof FormData) body = data;
+      else {
+        headers['Content-Type'] = client.jsonContentType;
+        body = encodeJson(data);
+      }
+    }
+    let text: string;
+    try {
+      const reply = await send(url, { method, headers, body });
+      if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`);
+      text = await replyText(reply);
+    } catch (error) {
+      debugLog(`${url} failed`, error instanceof Error ? error.message : error);
+      throw NETWORK_ERROR_TEXT;
+    }
+    return decodeJson(text);
+  }
+}

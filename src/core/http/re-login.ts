@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Global } from '../global';
+import { appNavigator } from '../nav';
+
+let loginPage: (() => ReactNode) | undefined;
+let scheduled = false;
+
+/** Names the page that an invalid sign-in leads to (the SMS login page); set once at start. */
+export function setLoginPage(page: () => ReactNode): void {
+  loginPage = page;
+}
+
+/**
+ * After the current event: sign out and leave the login page as the only page. Requests that
+ * fail this way together schedule it once.
+ */
+export function scheduleReLogin(): void {
+  if (scheduled) return;
+  scheduled = true;
+  setTimeout(() => {
+    scheduled = false;
+    Global.logout();
+    if (loginPage) appNavigator.pushAndRemoveAll(loginPage(), { name: 'login' });
+  }, 0);
+}

@@ -1,0 +1,112 @@
+import { Global } from './global';
+import { HttpUtil } from './http/http-util';
+import { debugLog } from './log';
+import { ChangeNotifier } from './state/change-notifier';
+import { HiveUtil } from './store/hive-util';
+import { UserAsset } from '../records/user/user-asset';
+import { UserData } from '../records/user/user-info-model';
+import { UserModel } from '../records/user/user-model';
+
+const USER_KEY = 'user';
+
+/**
+ * The signed-in user's profile, wallet summary and venue scenes, for every page; created once
+ * by the root page. Signing out forgets the profile and the wallet, and replies that were asked
+ * for before a sign-out are dropped, so nobody sees the previous user's counts.
+ */
+export class UserProvider<Scene = unknown> extends ChangeNotifier {
+  userData: UserData | undefined = undefined;
+  userAsset: UserAsset | undefined = undefined;
+  scenes: Scene[] | undefined = undefined;
+  private signIn = 0;
+  private readonly stopListening: () => void;
+
+  constructor() {
+    super();
+    this.stopListening = Global.addLogoutListener(() => {
+      this.signIn += 1;
+      this.userData = undefined;
+      this.userAsset = undefined;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  /** Restores a stored sign-in into `Global.userModel` and reloads the profile; does not notify. */
+  initUser(): void {
+    if (!HiveUtil.containsKey(USER_KEY)) return;
+    try {
+      Global.userModel = UserModel.fromJson(HiveUtil.get(USER_KEY));
+    } catch (error) {
+      // Not a sign-in record: start signed out and forget it.
+      debugLog('the stored sign-in cannot be read', error);
+      HiveUtil.del(USER_KEY).catch((failure: unknown) => debugLog('deleting it failed', failure));
+      return;
+    }
+    this.getUserInfo();
+  }
+
+  /** Reloads the profile ("/api/user/home") without the loading dialog; a failure only goes to the debug log. */
+  getUserInfo(): void {
+    const signIn = this.signIn;
+    HttpUtil.request('/api/user/home', { method: 'GET', showLoading: false }).then(
+      (data) => {
+        if (signIn !== this.signIn) return;
+        this.userData = UserData.fromJson(data);
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog('loading the profile failed', error),
+    );
+  }
+
+  /** Reloads the wallet summary for the profile's wallet address ("null" without one). */
+  getUserAsset(): void {
+    const signIn = this.signIn;
+    const wallet = this.userData && this.userData.walletAddress !== '' ? this.userData.walletAddress : 'null';
+    HttpUtil.request(`/api/eth/index?wallet=${encodeURIComponent(wallet)}`, { method: 'GET', showLoading: false }).then(
+      (data) => {
+        if (signIn !== this.signIn) return;
+        this.userAsset = UserAsset.fromJson(data);
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog('loading the wallet failed', error),
+    );
+  }
+
+  /** Stores `Global.userModel` without waiting, then notifies. */
+  saveUserInfo(): void {
+    const model = Global.userModel;
+    if (model) HiveUtil.put(USER_KEY, model.toJson()).catch((error: unknown) => debugLog('storing the sign-in failed', error));
+    this.notifyListeners();
+  }
+
+  /** After a login has set `Global.userModel`: store it and load the profile. */
+  loginSuccess(): void {
+    this.saveUserInfo();
+    this.getUserInfo();
+  }
+
+  follow(cancel: boolean): void {
+    if (this.userData) this.userData.followNum = (this.userData.followNum ?? 0) + (cancel ? -1 : 1);
+    this.notifyListeners();
+  }
+
+  collect(cancel: boolean): void {
+    if (this.userData) this.userData.collectNum = (this.userData.collectNum ?? 0) + (cancel ? -1 : 1);
+    this.notifyListeners();
+  }
+
+  readNotification(): void {
+    if (this.userData) this.userData.unreadNoticeNum = 0;
+    this.notifyListeners();
+  }
+
+  getScens(list: Scene[]): void {
+    this.scenes = list;
+    this.notifyListeners();
+  }
+}

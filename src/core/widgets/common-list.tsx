@@ -1,0 +1,189 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { HttpUtil } from '../http/http-util';
+import { Util } from '../util/util';
+import './common-list.css';
+
+/** Rows of a full page; a shorter page is the last one. */
+export const PAGE_SIZE = 20;
+/** The query key of the page number. */
+export const PAGE_PARAM = 'p';
+
+/** What a page can do with its list through the list's ref. */
+export interface CommonListState {
+  /** Reloads from page 1; the rows go at once. */
+  refresh(): Promise<void>;
+  /** Removes the row at `index` without a request. */
+  delItem(index: number): void;
+  /** The data of the last successful refresh. */
+  readonly data: unknown;
+  /** The rows loaded since the last refresh. */
+  readonly items: readonly unknown[];
+  /** The page number of the last page loaded. */
+  readonly page: number;
+}
+
+export interface CommonListProps {
+  /** The list's path, already holding a query ("/api/moment/mine?1=1"): "&p=" and the page number are appended. */
+  readonly url: string;
+  /** Draws the list from the last refresh's data and the rows loaded so far. */
+  readonly builder: (data: unknown, items: readonly unknown[]) => ReactNode;
+  /** Whether more pages are loaded by pulling up. */
+  readonly enablePullUp: boolean;
+  readonly ref?: Ref<CommonListState>;
+}
+
+/** The rows of a reply: the reply itself when it is a list, else its "list", "data" or "moments"."list". */
+export function getListFromMap(reply: unknown): unknown[] {
+  if (Array.isArray(reply)) return reply;
+  const map = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  const moments = map['moments'];
+  const candidates = [map['list'], map['data'], typeof moments === 'object' && moments !== null ? (moments as Record<string, unknown>)['list'] : undefined];
+  const found = candidates.find((value) => value !== undefined && value !== null);
+  if (found === undefined) return [];
+  if (!Array.isArray(found)) throw new TypeError('the list of the reply is not a list');
+  return found;
+}
+
+interface ListView {
+  data: unknown;
+  items: readonly unknown[];
+  page: number;
+  more: boolean;
+  loadingFirst: boolean;
+}
+
+/**
+ * The paged pull-to-refresh list. Each refresh starts over at page 1 with loading more switched
+ * on again; replies of an earlier refresh or address are dropped, a failed page is asked for
+ * again on the next pull-up, and nothing is loaded past page 1 while page 1 is still loading.
+ */
+export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps) {
+  const [view, setView] = useState<ListView>({ data: undefined, items: [], page: 1, more: enablePullUp, loadingFirst: true });
+  const current = useRef(view);
+  current.current = view;
+  const generation = useRef(0);
+  const latest = useRef({ url, enablePullUp });
+  latest.current = { url, enablePullUp };
+  const mounted = useRef(true);
+
+  const update = useCallback((change: (previous: ListView) => ListView) => {
+    if (!mounted.current) return;
+    setView((previous) => {
+      const next = change(previous);
+      current.current = next;
+      return next;
+    });
+  }, []);
+
+  const fetchPage = useCallback(async (page: number) => {
+    const data = await HttpUtil.request(`${latest.current.url}&${PAGE_PARAM}=${page}`, { method: 'GET', showLoading: false });
+    return { data, rows: data === undefined || data === null ? undefined : getListFromMap(data) };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const id = ++generation.current;
+    update((previous) => ({ ...previous, items: [], page: 1, loadingFirst: true, more: latest.current.enablePullUp }));
+    try {
+      const { data, rows } = await fetchPage(1);
+      if (id !== generation.current) return;
+      if (rows !== undefined) {
+        update((previous) => ({ ...previous, data, items: rows, page: 1, more: latest.current.enablePullUp && rows.length >= PAGE_SIZE }));
+      }
+    } catch (error) {
+      if (id === generation.current) Util.showToast(error);
+    } finally {
+      if (id === generation.current) update((previous) => ({ ...previous, loadingFirst: false }));
+    }
+  }, [fetchPage, update]);
+
+  const loadingMore = useRef(false);
+  const loadMore = useCallback(async () => {
+    const state = current.current;
+    if (loadingMore.current || state.loadingFirst || !state.more) return;
+    loadingMore.current = true;
+    const id = generation.current;
+    const next = state.page + 1;
+    try {
+      const { rows } = await fetchPage(next);
+      if (id !== generation.current) return;
+      update((previous) =>
+        rows === undefined
+          ? { ...previous, more: false }
+          : { ...previous, items: [...previous.items, ...rows], page: next, more: rows.length >= PAGE_SIZE },
+      );
+    } catch (error) {
+      if (id !== generation.current) return;
+      Util.showToast(error);
+      // The footer offers the same page again.
+      throw error;
+    } finally {
+      loadingMore.current = false;
+    }
+  }, [fetchPage, update]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh,
+      delItem(index: number) {
+        update((previous) => ({ ...previous, items: previous.items.filter((_, i) => i !== index) }));
+      },
+      get data() {
+        return current.current.data;
+      },
+      get items() {
+        return current.current.items;
+      },
+      get page() {
+        return current.current.page;
+      },
+    }),
+    [refresh, update],
+  );
+
+  // The first show refreshes; another address refreshes after that frame.
+  const shownUrl = useRef<string | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    if (shownUrl.current === url) return undefined;
+    const first = shownUrl.current === null;
+    shownUrl.current = url;
+    if (first) {
+      void refresh();
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => void refresh());
+    return () => cancelAnimationFrame(frame);
+  }, [url, refresh]);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const pulling = useRef(false);
+  return (
+    <div className="common-list">
+      <PullToRefresh
+        onRefresh={async () => {
+          pulling.current = true;
+          try {
+            await refresh();
+          } finally {
+            pulling.current = false;
+          }
+        }}
+      >
+        {view.loadingFirst && !pulling.current ? (
+          <div className="common-list-first" aria-label="加载中">
+            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          </div>
+        ) : null}
+        {builder(view.data, view.items)}
+        {enablePullUp && !view.loadingFirst ? <InfiniteScroll loadMore={loadMore} hasMore={view.more} threshold={120} /> : null}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type RequestState<T> =
+  | { readonly phase: 'loading' }
+  | { readonly phase: 'done'; readonly value: T }
+  | { readonly phase: 'failed'; readonly error: unknown };
+
+/**
+ * Runs `run` once for each distinct `key` (a path, a body), not on every render — also under
+ * React's development mode, which mounts effects twice. The state follows the request started
+ * last; results that arrive after the view went away are dropped.
+ */
+export function useKeyedRequest<T>(key: string, run: () => Promise<T>): readonly [RequestState<T>, () => void] {
+  const [state, setState] = useState<RequestState<T>>({ phase: 'loading' });
+  const requestedKey = useRef<string | null>(null);
+  const sequence = useRef(0);
+  const alive = useRef(true);
+  const latestRun = useRef(run);
+  latestRun.current = run;
+
+  const start = useCallback(() => {
+    const id = ++sequence.current;
+    setState({ phase: 'loading' });
+    let promise: Promise<T>;
+    try {
+      promise = latestRun.current();
+    } catch (error) {
+      promise = Promise.reject(error);
+    }
+    promise.then(
+      (value) => {
+        if (alive.current && id === sequence.current) setState({ phase: 'done', value });
+      },
+      (error: unknown) => {
+        if (alive.current && id === sequence.current) setState({ phase: 'failed', error });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (requestedKey.current === key) return;
+    requestedKey.current = key;
+    start();
+  }, [key, start]);
+
+  return [state, start] as const;
+}

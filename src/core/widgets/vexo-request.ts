@@ -1,0 +1,37 @@
+import { decodeReplyMap, type ReplyMap } from '../http/api';
+import { STATUS_LOGIN_REQUIRED, STATUS_NO_REPLY, STATUS_OK, isLoginInvalid } from '../http/statuses';
+import { authHeaders, send } from '../http/transport';
+import { numericValue } from '../json/json';
+import { debugLog, redact } from '../log';
+
+/** How a Vexo view draws a finished reply map. */
+export type VexoOutcome = 'build' | 'signed-out' | 'fallback';
+
+/** GET or form-POST a path for the Vexo views: the decoded map, {"status": 0} for another HTTP status. */
+export async function vexoFetch(path: string, body?: Readonly<Record<string, string>>): Promise<ReplyMap> {
+  debugLog(path);
+  if (body) debugLog('body', redact(body));
+  const reply = await send(
+    path,
+    body
+      ? {
+          method: 'POST',
+          headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body: new URLSearchParams(Object.entries(body)).toString(),
+        }
+      : { method: 'GET', headers: { ...authHeaders() } },
+  );
+  debugLog(`response.statusCode => ${reply.status}`);
+  if (reply.status !== 200) return { status: STATUS_NO_REPLY };
+  const map = await decodeReplyMap(reply);
+  debugLog('response.body => ', redact(map));
+  return map;
+}
+
+/** What a Vexo view draws for a finished reply map ('signed-out': nothing, and the sign-out follows). */
+export function vexoOutcome(map: ReplyMap): VexoOutcome {
+  const status = numericValue(map['status']);
+  if (status === STATUS_OK) return 'build';
+  if (status === STATUS_LOGIN_REQUIRED || isLoginInvalid(status)) return 'signed-out';
+  return 'fallback';
+}
