@@ -1,20 +1,33 @@
-import { createRoot } from 'react-dom/client';
+import { lazy } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { installAntdRender } from './core/antd-render';
-import { appNavigator, NavigatorHost } from './core/nav';
+import { appConfig } from './core/config';
+import { setLoginPage } from './core/http/re-login';
+import { HiveUtil } from './core/store/hive-util';
+import { START_UP_UPDATE_OPTIONS } from './platform/app-update';
+import { platform } from './platform';
+import { StartPage } from './app/start-page';
+import { StartFailure } from './app/start-failure';
 import './core/look/global.css';
 
-installAntdRender();
+const SmsLoginPage = lazy(() => import('./app/sms-login-page').then((m) => ({ default: m.SmsLoginPage })));
 
-function Home() {
-  return <div style={{ padding: 16 }}>岚禾生态</div>;
+/** The start-up sequence: each step finishes before the next; then the root page is shown. */
+async function main(root: Root): Promise<void> {
+  installAntdRender();
+  const config = appConfig();
+  await platform.location.init(config.mapKey);
+  await HiveUtil.init();
+  await platform.appUpdate.init(START_UP_UPDATE_OPTIONS);
+  setLoginPage(() => <SmsLoginPage />);
+  root.render(<StartPage />);
 }
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(
-    <div className="app-frame">
-      <NavigatorHost />
-    </div>,
-  );
-  appNavigator.push(<Home />, { name: 'home' });
+  const root = createRoot(container);
+  main(root).catch((error: unknown) => {
+    console.error('start-up failed', error);
+    root.render(<StartFailure />);
+  });
 }

@@ -1,0 +1,148 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { assetUrl, type AssetName } from '../assets';
+import { TabEvent } from '../core/events';
+import { Global } from '../core/global';
+import { colorPrimary } from '../core/look/colors';
+import { SizeUtil } from '../core/look/size-util';
+import { markFirstScreen } from '../core/perf';
+import { useRead, useWatch } from '../core/state/provider';
+import { UserProvider } from '../core/user-provider';
+import { CircleMainPage } from '../features/circle/circle-main-page';
+import './start-up-page.css';
+
+// Pages that are not shown first are loaded when they are first shown.
+const VenueTabPage = lazy(() => import('../features/venue/venue-tab-page').then((m) => ({ default: m.VenueTabPage })));
+const CircleReleasePage = lazy(() => import('../features/circle/circle-release-page').then((m) => ({ default: m.CircleReleasePage })));
+const MallTabPage = lazy(() => import('../features/mall/mall-tab-page').then((m) => ({ default: m.MallTabPage })));
+const PersonalCenterHomePage = lazy(() =>
+  import('../features/account/personal-center-home-page').then((m) => ({ default: m.PersonalCenterHomePage })),
+);
+
+interface BarItem {
+  readonly label: string;
+  readonly icon: AssetName;
+  readonly activeIcon: AssetName;
+  readonly page: () => ReactNode;
+}
+
+const ITEMS: readonly BarItem[] = [
+  { label: '岚禾社区', icon: 'assets/icons/circle_tab_inactive.png', activeIcon: 'assets/icons/circle_tab_icon.png', page: () => <CircleMainPage /> },
+  { label: '资产生成', icon: 'assets/icons/venue_tan_inactive_icon.png', activeIcon: 'assets/icons/venue_tab_icon.png', page: () => <VenueTabPage /> },
+  { label: '', icon: 'assets/icons/fab_icon.png', activeIcon: 'assets/icons/fab_icon.png', page: () => <CircleReleasePage /> },
+  { label: '兑换中心', icon: 'assets/icons/mall_tab_inactive_icon.png', activeIcon: 'assets/icons/mall_tab_icon.png', page: () => <MallTabPage /> },
+  { label: '个人中心', icon: 'assets/icons/mine_tab_inactive_icon.png', activeIcon: 'assets/icons/mine_tab_icon.png', page: () => <PersonalCenterHomePage /> },
+];
+
+const PUBLISH_ITEM = 2;
+const PROFILE_ITEM = 4;
+
+/** The number the unread badge shows (at most 99), or undefined when it is hidden. */
+export function badgeText(unread: number | undefined): string | undefined {
+  if (unread === undefined || !(unread > 0)) return undefined;
+  return String(Math.min(unread, 99));
+}
+
+function PageLoading() {
+  return (
+    <div className="shell-page-loading">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/**
+ * The main shell: five pages behind the bottom bar. A page is built when it is first shown and
+ * then kept with its state and scroll position; pages change only through the bar or a
+ * `TabEvent`. Every opener passes `index` 0, and the shell always starts on page 0.
+ */
+export function StartUpPage(_props: { index: number }) {
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const userProvider = useRead(UserProvider);
+
+  const show = (index: number) => {
+    setSelected(index);
+    setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+  };
+
+  useEffect(() => {
+    const subscription = Global.eventBus.on(TabEvent, (event) => show(event.tabIndex));
+    return () => subscription.cancel();
+  }, []);
+
+  useEffect(() => markFirstScreen(), []);
+
+  const tap = (index: number) => {
+    if (index === PROFILE_ITEM) userProvider.getUserInfo();
+    show(index);
+  };
+
+  return (
+    <div className="shell">
+      <div className="shell-pages">
+        {ITEMS.map((item, index) =>
+          built.has(index) ? (
+            <section
+              key={index}
+              className="shell-page"
+              data-page={index}
+              aria-hidden={index !== selected || undefined}
+              inert={index !== selected ? true : undefined}
+              style={index === selected ? undefined : { visibility: 'hidden' }}
+            >
+              <Suspense fallback={<PageLoading />}>{item.page()}</Suspense>
+            </section>
+          ) : null,
+        )}
+      </div>
+      <BottomBar selected={selected} onTap={tap} />
+    </div>
+  );
+}
+
+function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  return (
+    <nav className="shell-bar" aria-label="主导航">
+      {ITEMS.map((item, index) => {
+        const active = index === selected;
+        const publish = index === PUBLISH_ITEM;
+        return (
+          <button
+            key={index}
+            type="button"
+            className={`shell-bar-item${publish ? ' shell-bar-publish' : ''}`}
+            aria-label={publish ? '发布' : item.label}
+            aria-current={active ? 'page' : undefined}
+            onClick={() => onTap(index)}
+          >
+            <span className="shell-bar-icon">
+              <img src={assetUrl(active ? item.activeIcon : item.icon)} alt="" draggable={false} />
+              {index === PROFILE_ITEM ? <UnreadBadge /> : null}
+            </span>
+            {publish ? null : (
+              <span
+                className={`shell-bar-label${index === 1 ? ' shell-bar-label-regular' : ''}`}
+                style={active ? { color: colorPrimary } : undefined}
+              >
+                {item.label}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The unread-notice count of the profile on the personal-centre item; follows every profile change. */
+function UnreadBadge() {
+  const { userData } = useWatch(UserProvider);
+  const text = badgeText(userData?.unreadNoticeNum);
+  if (text === undefined) return null;
+  return (
+    <span className="shell-badge" style={{ right: SizeUtil.width(15), fontSize: SizeUtil.fontSize(9) }} data-testid="unread-badge">
+      {text}
+    </span>
+  );
+}
