@@ -7,12 +7,22 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 
 const BACKEND_PORT = 8790;
-const APP_PORT = 4190;
+const APP_PORT = 4180;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
 function startServer(args: string[]): ChildProcess {
-  return spawn('npx', args, { stdio: 'ignore' });
+  // A process group of its own, so that stopping it also stops what npx started.
+  return spawn('npx', args, { stdio: 'ignore', detached: true });
+}
+
+function stopServer(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
@@ -48,7 +58,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT)]);
-  const app = startServer(['vite', 'preview', '--mode', 'bench', '--port', String(APP_PORT), '--strictPort']);
+  const app = startServer(['vite', 'preview', '--mode', 'bench', '--port', String(APP_PORT), '--strictPort', '--bypass-lock']);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -115,8 +125,8 @@ async function main(): Promise<void> {
     console.log('written to bench/results.json');
   } finally {
     await browser.close();
-    backend.kill();
-    app.kill();
+    stopServer(backend);
+    stopServer(app);
   }
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { FakeBackend } from './fake-backend-client';
 
 const BACKEND_URL = 'http://127.0.0.1:8788';
@@ -16,3 +16,8 @@ export const test = base.extend<{ backend: FakeBackend }>({
 });
 
 export { expect };
+
+/** Waits until page transitions and fades are over (before a screenshot). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}

@@ -8,7 +8,7 @@ export function LogInAppBar() {
         position: 'relative',
         width: '100%',
         aspectRatio: '1.5',
-        backgroundImage: `url(${assetUrl('assets/icons/login_app_bar.png')})`,
+        backgroundImage: `url("${assetUrl('assets/icons/login_app_bar.png')}")`,
         backgroundSize: '100% 100%',
         flex: 'none',
       }}

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '../assets';
 import { appConfig } from '../core/config';
 import { debugLog } from '../core/log';
-import { appNavigator } from '../core/nav';
+import { appNavigator, useOptionalRoute } from '../core/nav';
 import { platform } from '../platform';
 import { StartUpPage } from './start-up-page';
 
@@ -13,6 +13,7 @@ export function startTimer(): void {
 
 /** The launch picture, shown until the app is registered with WeChat. */
 export function SplashPage() {
+  const route = useOptionalRoute();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -21,8 +22,12 @@ export function SplashPage() {
     platform.wechat
       .register({ appId: wechatAppId, universalLink: wechatUniversalLink, android: true, ios: true })
       .catch((error: unknown) => debugLog('WeChat registration failed', error))
-      .finally(startTimer);
-  }, []);
+      .finally(() => {
+        // A page that has already replaced the splash (the login page, when the restored
+        // sign-in turned out to be expired) stays.
+        if (route === null || route.isOpen) startTimer();
+      });
+  }, [route]);
   return (
     <img
       src={assetUrl('assets/images/launch_screen.png')}

@@ -50,9 +50,13 @@ export function StartPage() {
     document.title = '岚禾生态';
     appNavigator.setExitHandler(() => void exitApp(0));
     const disconnect = connectBackButton(appNavigator, platform.backSource);
-    const frame = requestAnimationFrame(() => setTimeout(afterFirstFrame, 0));
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(afterFirstFrame, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
       disconnect();
       HiveUtil.dispose();
     };

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { Global } from '../global';
 import { appNavigator } from '../nav';
 
+/** The route name of the login page on the stack. */
+export const LOGIN_ROUTE = 'login';
+
 let loginPage: (() => ReactNode) | undefined;
 let scheduled = false;
 
@@ -20,6 +23,9 @@ export function scheduleReLogin(): void {
   setTimeout(() => {
     scheduled = false;
     Global.logout();
-    if (loginPage) appNavigator.pushAndRemoveAll(loginPage(), { name: 'login' });
+    // A later failure of the same moment finds the login page already alone on the stack.
+    const stack = appNavigator.stack;
+    if (stack.length === 1 && stack[0]!.name === LOGIN_ROUTE) return;
+    if (loginPage) appNavigator.pushAndRemoveAll(loginPage(), { name: LOGIN_ROUTE });
   }, 0);
 }
