@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Button } from 'antd-mobile';
 import { assets, assetUrl, type AssetName } from '../assets';
 import { installAntdRender } from '../core/antd-render';
-import { appNavigator, NavigatorHost } from '../core/nav';
+import { appNavigator, browserBackSource, connectBackButton, NavigatorHost } from '../core/nav';
 import { colorLightGrey, colorPrimary, wineTitle } from '../core/look/colors';
 import { CupTitleWidget } from '../core/look/cup-title-widget';
 import { FastWidget } from '../core/look/fast-widget';
@@ -16,11 +16,18 @@ import { ChineseFont, ZavoStyle } from '../core/look/zavo-style';
 import { CircleLoading } from '../core/widgets/circle-loading';
 import { CubeGrid } from '../core/widgets/cube-grid';
 import { Util } from '../core/util/util';
+import { backendUrl } from '../core/config';
+import { PicSwiper } from '../core/widgets/pic-swiper/pic-swiper';
+import { showPasswordInput } from '../core/widgets/password-input/password-input-widget';
 import '../core/look/global.css';
 
 installAntdRender();
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Pictures of the viewer demo: four of the fake backend's placeholders and one that cannot load. */
+const VIEWER_PICTURES = [1, 2, 3, 4].map((n) => `${backendUrl(`/static/pic/gallery-${n}.svg`)}?w=750&h=${n % 2 ? 1000 : 560}&t=图${n}`);
+VIEWER_PICTURES.splice(3, 0, backendUrl('/static/missing.png'));
 
 const TOPICS = [
   { 旅行: ['海边', '山里', '古镇'] },
@@ -137,6 +144,24 @@ function Gallery() {
         ),
     ],
     ['打开子页面', () => void appNavigator.push(<DemoPage />, { name: 'gallery-demo' })],
+    [
+      '图片浏览',
+      () =>
+        void appNavigator.push(<PicSwiper images={VIEWER_PICTURES} index={2} />, {
+          name: 'pic-swiper',
+        }),
+    ],
+    [
+      '支付密码',
+      () =>
+        void showPasswordInput(async (password, sheet) => {
+          await sleep(1500);
+          if (password === '123456') {
+            Util.showToast('支付成功');
+            sheet.close();
+          } else Util.showToast('密码错误');
+        }),
+    ],
   ];
 
   return (
@@ -255,4 +280,5 @@ if (container) {
     </div>,
   );
   appNavigator.push(<Gallery />, { name: 'gallery' });
+  connectBackButton(appNavigator, browserBackSource());
 }
