@@ -284,6 +284,8 @@ export interface RecordOptions<F extends FieldSpec, N extends boolean> {
   readonly nullTest?: N;
   /** The order in which `toJson` writes the keys, when it is not the declaration order. */
   readonly writeOrder?: readonly (keyof F & string)[];
+  /** Keys that the reply must hold in the given kind when present (read as the fields are), though no field keeps them. */
+  readonly checks?: FieldSpec;
 }
 
 export interface RecordClass<V, N extends boolean> {
@@ -295,6 +297,8 @@ export interface RecordClass<V, N extends boolean> {
   readonly keys: readonly string[];
   /** The field names in declaration order. */
   readonly fieldNames: readonly string[];
+  /** The keys that are checked for their kind but not kept. */
+  readonly checkedKeys: readonly string[];
   /** Reads a decoded JSON value; a reading error names the path of the failing value. */
   fromJson<T>(this: new (values?: Partial<V>) => T, json: unknown): N extends true ? T | undefined : T;
   /** As `fromJson`, for a value that lies at `path` inside a larger reply. */
@@ -315,6 +319,8 @@ export function record<const F extends FieldSpec, R extends Regime, N extends bo
   const names = keys.map(camelCase);
   const nullTest = (regime === 'tolerant' || regime === 'casts') && (options.nullTest ?? true);
   const writeOrder = options.writeOrder ?? keys;
+  const checks = options.checks ?? {};
+  const checkedKeys = Object.keys(checks);
 
   class Base implements RecordInstance {
     static readonly recordName = name;
@@ -322,6 +328,7 @@ export function record<const F extends FieldSpec, R extends Regime, N extends bo
     static readonly nullTest = nullTest;
     static readonly keys = keys;
     static readonly fieldNames = names;
+    static readonly checkedKeys = checkedKeys;
 
     constructor(values?: Record<string, unknown>) {
       for (const field of names) (this as Record<string, unknown>)[field] = undefined;
@@ -343,6 +350,10 @@ export function record<const F extends FieldSpec, R extends Regime, N extends bo
         const present = Object.prototype.hasOwnProperty.call(json, key);
         values[names[i]!] = readField(fields[key]!, json[key], present, { regime, path: `${path}.${key}` });
       });
+      for (const key of checkedKeys) {
+        const present = Object.prototype.hasOwnProperty.call(json, key);
+        readField(checks[key]!, json[key], present, { regime, path: `${path}.${key}` });
+      }
       return new (this as unknown as new (values: Record<string, unknown>) => unknown)(values);
     }
 
