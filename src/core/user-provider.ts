@@ -53,28 +53,29 @@ export class UserProvider<Scene = unknown> extends ChangeNotifier {
   /** Reloads the profile ("/api/user/home") without the loading dialog; a failure only goes to the debug log. */
   getUserInfo(): void {
     const signIn = this.signIn;
-    HttpUtil.request('/api/user/home', { method: 'GET', showLoading: false }).then(
-      (data) => {
+    HttpUtil.request('/api/user/home', { method: 'GET', showLoading: false })
+      .then((data) => {
+        // Read before anything changes: a reply that is not a profile keeps the one shown.
+        const userData = UserData.fromJson(data);
         if (signIn !== this.signIn) return;
-        this.userData = UserData.fromJson(data);
+        this.userData = userData;
         this.notifyListeners();
-      },
-      (error: unknown) => debugLog('loading the profile failed', error),
-    );
+      })
+      .catch((error: unknown) => debugLog('loading the profile failed', error));
   }
 
   /** Reloads the wallet summary for the profile's wallet address ("null" without one). */
   getUserAsset(): void {
     const signIn = this.signIn;
     const wallet = this.userData && this.userData.walletAddress !== '' ? this.userData.walletAddress : 'null';
-    HttpUtil.request(`/api/eth/index?wallet=${encodeURIComponent(wallet)}`, { method: 'GET', showLoading: false }).then(
-      (data) => {
+    HttpUtil.request(`/api/eth/index?wallet=${encodeURIComponent(wallet)}`, { method: 'GET', showLoading: false })
+      .then((data) => {
+        const userAsset = UserAsset.fromJson(data);
         if (signIn !== this.signIn) return;
-        this.userAsset = UserAsset.fromJson(data);
+        this.userAsset = userAsset;
         this.notifyListeners();
-      },
-      (error: unknown) => debugLog('loading the wallet failed', error),
-    );
+      })
+      .catch((error: unknown) => debugLog('loading the wallet failed', error));
   }
 
   /** Stores `Global.userModel` without waiting, then notifies. */

@@ -54,14 +54,16 @@ interface ListView {
 }
 
 /**
- * The paged pull-to-refresh list. Each refresh starts over at page 1 with loading more switched
- * on again; replies of an earlier refresh or address are dropped, a failed page is asked for
- * again on the next pull-up, and nothing is loaded past page 1 while page 1 is still loading.
+ * The paged pull-to-refresh list. Each refresh starts over at page 1, and a full page 1 switches
+ * loading more on again; replies of an earlier refresh or address are dropped, a failed page is
+ * asked for again on the next pull-up, and nothing is loaded past page 1 while page 1 is still
+ * loading or when it failed (a pull-down tries it again).
  */
 export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps) {
   const [view, setView] = useState<ListView>({ data: undefined, items: [], page: 1, more: enablePullUp, loadingFirst: true });
+  // The list's state as of now: changes land here at once, and `view` draws them, so a pull-up
+  // that comes before the next redraw already sees a refresh that has started.
   const current = useRef(view);
-  current.current = view;
   const generation = useRef(0);
   const latest = useRef({ url, enablePullUp });
   latest.current = { url, enablePullUp };
@@ -69,23 +71,26 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
 
   const update = useCallback((change: (previous: ListView) => ListView) => {
     if (!mounted.current) return;
-    setView((previous) => {
-      const next = change(previous);
-      current.current = next;
-      return next;
-    });
+    const next = change(current.current);
+    current.current = next;
+    setView(next);
   }, []);
 
-  const fetchPage = useCallback(async (page: number) => {
-    const data = await HttpUtil.request(`${latest.current.url}&${PAGE_PARAM}=${page}`, { method: 'GET', showLoading: false });
+  const fetchPage = useCallback(async (address: string, page: number) => {
+    const data = await HttpUtil.request(`${address}&${PAGE_PARAM}=${page}`, { method: 'GET', showLoading: false });
     return { data, rows: data === undefined || data === null ? undefined : getListFromMap(data) };
   }, []);
 
+  // The address the current refresh pages through; a load-more keeps to it.
+  const pagedUrl = useRef(url);
   const refresh = useCallback(async () => {
     const id = ++generation.current;
-    update((previous) => ({ ...previous, items: [], page: 1, loadingFirst: true, more: latest.current.enablePullUp }));
+    const address = latest.current.url;
+    pagedUrl.current = address;
+    // Load-more waits for page 1: only a page 1 with rows switches it on (again).
+    update((previous) => ({ ...previous, items: [], page: 1, loadingFirst: true, more: false }));
     try {
-      const { data, rows } = await fetchPage(1);
+      const { data, rows } = await fetchPage(address, 1);
       if (id !== generation.current) return;
       if (rows !== undefined) {
         update((previous) => ({ ...previous, data, items: rows, page: 1, more: latest.current.enablePullUp && rows.length >= PAGE_SIZE }));
@@ -97,15 +102,16 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
     }
   }, [fetchPage, update]);
 
-  const loadingMore = useRef(false);
+  // The refresh whose load-more is on its way; one of an earlier refresh does not hold up the next.
+  const loadingMore = useRef<number | null>(null);
   const loadMore = useCallback(async () => {
     const state = current.current;
-    if (loadingMore.current || state.loadingFirst || !state.more) return;
-    loadingMore.current = true;
     const id = generation.current;
+    if (loadingMore.current === id || state.loadingFirst || !state.more) return;
+    loadingMore.current = id;
     const next = state.page + 1;
     try {
-      const { rows } = await fetchPage(next);
+      const { rows } = await fetchPage(pagedUrl.current, next);
       if (id !== generation.current) return;
       update((previous) =>
         rows === undefined
@@ -118,7 +124,7 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
       // The footer offers the same page again.
       throw error;
     } finally {
-      loadingMore.current = false;
+      if (loadingMore.current === id) loadingMore.current = null;
     }
   }, [fetchPage, update]);
 

@@ -25,17 +25,30 @@ export interface CustomFutureBuilderProps {
 export function CustomFutureBuilder({ builder, url, callBack, height = 200 }: CustomFutureBuilderProps) {
   const latestCallBack = useRef(callBack);
   latestCallBack.current = callBack;
-  const firstUrl = useRef(url);
+  const shownUrl = useRef(url);
   useEffect(() => {
-    if (url !== firstUrl.current) debugLog('url not');
+    if (url === shownUrl.current) return;
+    shownUrl.current = url;
+    debugLog('url not');
   }, [url]);
 
-  const [state, retry] = useKeyedRequest(url, async () => {
-    const data = await HttpUtil.request(url, { data: {}, method: 'GET', showLoading: false });
+  const [state, retry] = useKeyedRequest(url, async (isCurrent) => {
+    let data: unknown;
+    try {
+      data = await HttpUtil.request(url, { data: {}, method: 'GET', showLoading: false });
+    } catch (error) {
+      debugLog(`${url} failed`, error);
+      throw error;
+    }
+    // Only for the request the view still follows: not after it went away or asked again.
     const callBackNow = latestCallBack.current;
-    if (callBackNow) {
-      const result = callBackNow(data);
-      if (result instanceof Promise) result.catch((error: unknown) => debugLog('callBack failed', error));
+    if (callBackNow && isCurrent()) {
+      try {
+        const result = callBackNow(data);
+        if (result instanceof Promise) result.catch((error: unknown) => debugLog('callBack failed', error));
+      } catch (error) {
+        debugLog('callBack failed', error);
+      }
     }
     return data;
   });
@@ -48,7 +61,6 @@ export function CustomFutureBuilder({ builder, url, callBack, height = 200 }: Cu
     );
   }
   if (state.phase === 'failed') {
-    debugLog(`${url} failed`, state.error);
     return <NetErrorWidget onTap={retry} height={height} />;
   }
   if (state.value === undefined || state.value === null) return <div />;

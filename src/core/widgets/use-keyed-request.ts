@@ -8,9 +8,14 @@ export type RequestState<T> =
 /**
  * Runs `run` once for each distinct `key` (a path, a body), not on every render — also under
  * React's development mode, which mounts effects twice. The state follows the request started
- * last; results that arrive after the view went away are dropped.
+ * last; results that arrive after the view went away are dropped. `run` gets a check of whether
+ * its request is still the one the view follows (the view is there and nothing was started
+ * since), for work that must only happen for a result that will be drawn.
  */
-export function useKeyedRequest<T>(key: string, run: () => Promise<T>): readonly [RequestState<T>, () => void] {
+export function useKeyedRequest<T>(
+  key: string,
+  run: (isCurrent: () => boolean) => Promise<T>,
+): readonly [RequestState<T>, () => void] {
   const [state, setState] = useState<RequestState<T>>({ phase: 'loading' });
   const requestedKey = useRef<string | null>(null);
   const sequence = useRef(0);
@@ -20,19 +25,20 @@ export function useKeyedRequest<T>(key: string, run: () => Promise<T>): readonly
 
   const start = useCallback(() => {
     const id = ++sequence.current;
+    const isCurrent = () => alive.current && id === sequence.current;
     setState({ phase: 'loading' });
     let promise: Promise<T>;
     try {
-      promise = latestRun.current();
+      promise = latestRun.current(isCurrent);
     } catch (error) {
       promise = Promise.reject(error);
     }
     promise.then(
       (value) => {
-        if (alive.current && id === sequence.current) setState({ phase: 'done', value });
+        if (isCurrent()) setState({ phase: 'done', value });
       },
       (error: unknown) => {
-        if (alive.current && id === sequence.current) setState({ phase: 'failed', error });
+        if (isCurrent()) setState({ phase: 'failed', error });
       },
     );
   }, []);
