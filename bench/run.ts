@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { benchRecords } from './records';
 
 const BACKEND_PORT = 8790;
 const APP_PORT = 4180;
@@ -107,8 +108,13 @@ async function main(): Promise<void> {
       await run.close();
     }
 
+    console.log('reading replies into records…');
+    const reading = benchRecords();
+
     const results = {
       date: new Date().toISOString(),
+      // Decoding the reply text losslessly and reading it into records, against JSON.parse alone.
+      reading,
       firstScreen: {
         jsGzipBytes: sum('script'),
         cssGzipBytes: sum('stylesheet'),
@@ -122,6 +128,9 @@ async function main(): Promise<void> {
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
     console.log(`first screen: JS ${results.firstScreen.jsGzipBytes} B gzip, CSS ${results.firstScreen.cssGzipBytes} B gzip`);
     console.log(`first screen drawn after ${results.firstScreen.medianMs} ms (median of ${RUNS}, CPU x${CPU_SLOWDOWN})`);
+    for (const row of reading) {
+      console.log(`${row.name}: ${row.recordsMs} ms through the records, ${row.jsonParseMs} ms JSON.parse alone (x${row.ratio})`);
+    }
     console.log('written to bench/results.json');
   } finally {
     await browser.close();

@@ -22,6 +22,17 @@ describe('lossless JSON', () => {
     expect(encodeJson({ real: new JsonReal(3), int: 3, big: 2n ** 64n })).toBe('{"real":3.0,"int":3,"big":18446744073709551616}');
   });
 
+  it.each([
+    // texts that look like numbers stay texts, whichever way the reply is read
+    ['{"t": "价格:12.5元", "n": 1.5}', { t: '价格:12.5元', n: new JsonReal(1.5) }],
+    ['{"t": "价格:12.5元", "n": 1}', { t: '价格:12.5元', n: 1 }],
+    ['{"t": "a\\"b:1.0", "n": [1, 2.50, -3e2]}', { t: 'a"b:1.0', n: [1, new JsonReal(2.5), new JsonReal(-300)] }],
+    ['{"t": "\\u0000#1.5", "n": 2.0}', { t: '\u0000#1.5', n: new JsonReal(2) }],
+    ['[12345678901234567, "12345678901234567"]', [12345678901234567n, '12345678901234567']],
+  ])('keeps texts and numbers apart in %s', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
   it('compares a real by its value and prints it with a fraction', () => {
     const real = decodeJson('200.0') as JsonReal;
     expect(real == (200 as unknown as JsonReal)).toBe(true);

@@ -63,9 +63,59 @@ function parseNumberToken(token: string): unknown {
   return new JsonReal(Number(token));
 }
 
+// Most replies hold no real number and no integer beyond 2^53 (prices travel as texts): those
+// are read by the engine's own `JSON.parse`. This test can also hit such a number inside a
+// string; that only costs the careful path below.
+const MAYBE_LOSSY = /[:,[]\s*-?\d+(?:[.eE]|\d{15})/;
+const TOP_LEVEL_NUMBER = /^\s*-?\d/;
+// One JSON token at a time: a string, a number, or a run of anything else.
+const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|[^"\-\d]+|[\s\S]/y;
+const MARK = '\u0000#';
+const MARK_ESCAPED = '\\u0000#';
+
+function isLossy(token: string): boolean {
+  return token.length > 15 || token.includes('.') || token.includes('e') || token.includes('E');
+}
+
+/** Puts the marked numbers back: texts that `markNumbers` made of them become numbers again. */
+function revive(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 && value.startsWith(MARK) ? parseNumberToken(value.slice(MARK.length)) : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) value[i] = revive(value[i]);
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key of Object.keys(map)) map[key] = revive(map[key]);
+  return map;
+}
+
+/** The text with every real and every long integer outside strings turned into a marked string; undefined when there is none. */
+function markNumbers(text: string): string | undefined {
+  const parts: string[] = [];
+  let last = 0;
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(text); match !== null; match = TOKEN.exec(text)) {
+    const token = match[0];
+    const first = token.charCodeAt(0);
+    if ((first === 45 || (first >= 48 && first <= 57)) && isLossy(token)) {
+      parts.push(text.slice(last, match.index), `"${MARK_ESCAPED}${token}"`);
+      last = match.index + token.length;
+    }
+  }
+  if (parts.length === 0) return undefined;
+  parts.push(text.slice(last));
+  return parts.join('');
+}
+
 /** Decodes JSON text; throws a SyntaxError when it is not JSON. */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumberToken);
+  if (!TOP_LEVEL_NUMBER.test(text) && !MAYBE_LOSSY.test(text)) return JSON.parse(text);
+  if (text.includes(MARK_ESCAPED)) return parse(text, null, parseNumberToken);
+  const marked = markNumbers(text);
+  return marked === undefined ? JSON.parse(text) : revive(JSON.parse(marked));
 }
 
 const numberStringifiers = [

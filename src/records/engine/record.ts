@@ -56,6 +56,8 @@ interface RecordReader {
   readonly recordName: string;
   readonly nullTest: boolean;
   readAt(value: unknown, path: string): unknown;
+  /** @internal reads a value that lies at `at` */
+  readIn(value: unknown, at: unknown): unknown;
 }
 
 function scalar<T, Tolerant = T | undefined>(tag: Tag): Kind<T, Tolerant> {
@@ -93,134 +95,197 @@ export const t = {
 } as const;
 
 // ---- reading ----------------------------------------------------------------------
+//
+// Each field gets a reader compiled once for its kind and regime. Paths are built only when a
+// reading fails (or a custom kind asks for one): a reader gets the parent's path and its key.
 
-function fail(path: string, expected: string, value: unknown): never {
-  throw new RecordReadError(path, `expected ${expected}, found ${describeValue(value)}`);
+/** Where a value lies in the reply: the parent's path and the key or index under it. */
+type At = string | Path;
+
+class Path {
+  constructor(
+    readonly parent: At,
+    readonly key: string | number,
+  ) {}
+
+  toString(): string {
+    const parent = typeof this.parent === 'string' ? this.parent : this.parent.toString();
+    return typeof this.key === 'number' ? `${parent}[${this.key}]` : `${parent}.${this.key}`;
+  }
+}
+
+type FieldReader = (value: unknown, parent: At, key: string | number) => unknown;
+
+function fail(at: At, expected: string, value: unknown): never {
+  throw new RecordReadError(String(at), `expected ${expected}, found ${describeValue(value)}`);
+}
+
+function failAt(parent: At, key: string | number, expected: string, value: unknown): never {
+  return fail(new Path(parent, key), expected, value);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonReal(value);
 }
 
+const missing = (value: unknown) => value === null || value === undefined;
+
 /** A scalar taken as it is (casts, strict, converting): absent when missing, an error when of another kind. */
-function exactScalar(tag: Tag, value: unknown, path: string): unknown {
-  if (value === null || value === undefined) return undefined;
+function exactScalarReader(tag: Tag): FieldReader {
   switch (tag) {
     case 'text':
-      return typeof value === 'string' ? value : fail(path, 'a text', value);
+      return (value, parent, key) => (missing(value) ? undefined : typeof value === 'string' ? value : failAt(parent, key, 'a text', value));
     case 'int':
-      return isJsonInteger(value) ? intValue(value) : fail(path, 'an integer', value);
+      return (value, parent, key) =>
+        missing(value) ? undefined : isJsonInteger(value) ? intValue(value) : failAt(parent, key, 'an integer', value);
     case 'int64':
-      return isJsonInteger(value) ? int64Value(BigInt(value)) : fail(path, 'an integer', value);
+      return (value, parent, key) =>
+        missing(value) ? undefined : isJsonInteger(value) ? int64Value(BigInt(value)) : failAt(parent, key, 'an integer', value);
     case 'double':
-      if (isJsonReal(value)) return value.value;
-      if (typeof value === 'number') return value;
-      if (typeof value === 'bigint') return Number(value);
-      return fail(path, 'a real number', value);
+      return (value, parent, key) => {
+        if (missing(value)) return undefined;
+        if (isJsonReal(value)) return value.value;
+        if (typeof value === 'number') return value;
+        if (typeof value === 'bigint') return Number(value);
+        return failAt(parent, key, 'a real number', value);
+      };
     case 'bool':
-      return typeof value === 'boolean' ? value : fail(path, 'true or false', value);
+      return (value, parent, key) =>
+        missing(value) ? undefined : typeof value === 'boolean' ? value : failAt(parent, key, 'true or false', value);
     default:
-      return value;
+      return (value) => value;
   }
 }
 
-function readDateTime(value: unknown, path: string, required: boolean): DateTime | undefined {
-  if (value === null || value === undefined) {
-    if (required) fail(path, 'a date-time text', value);
-    return undefined;
+/** A scalar of the tolerant regime: `convertValueByType`, with the common cases first. */
+function tolerantScalarReader(tag: Tag): FieldReader {
+  switch (tag) {
+    case 'text':
+      return (value) => (typeof value === 'string' ? value : convertValueByType(value, 'text'));
+    case 'int':
+      return (value) => (typeof value === 'number' && Number.isInteger(value) ? value : convertValueByType(value, 'int'));
+    case 'double':
+      return (value) => (isJsonReal(value) ? value.value : convertValueByType(value, 'double'));
+    case 'bool':
+      return (value) => (typeof value === 'boolean' ? value : convertValueByType(value, 'bool'));
+    case 'int64':
+      return (value) => convertInt64(value);
+    default:
+      return () => undefined;
   }
-  if (typeof value !== 'string') return fail(path, 'a date-time text', value);
-  return DateTime.tryParse(value) ?? fail(path, 'an ISO-8601 date-time', value);
 }
 
-function readNested(kind: RecordKind<unknown>, value: unknown, path: string): unknown {
-  return kind.type().readAt(value, path);
+function dateTimeReader(required: boolean): FieldReader {
+  return (value, parent, key) => {
+    if (missing(value)) return required ? failAt(parent, key, 'a date-time text', value) : undefined;
+    if (typeof value !== 'string') return failAt(parent, key, 'a date-time text', value);
+    return DateTime.tryParse(value) ?? failAt(parent, key, 'an ISO-8601 date-time', value);
+  };
 }
 
-function readElement(kind: Kind<unknown, unknown>, value: unknown, context: ReadContext): unknown {
-  const { path } = context;
+function nestedReader(kind: RecordKind<unknown>): FieldReader {
+  return (value, parent, key) => kind.type().readIn(value, new Path(parent, key));
+}
+
+function customReader(kind: CustomKind<unknown>, regime: Regime): FieldReader {
+  return (value, parent, key) => kind.read(value, { regime, path: String(new Path(parent, key)) });
+}
+
+/** The reader of one list element (null elements are handled by the list). */
+function elementReader(kind: Kind<unknown, unknown>, regime: Regime): FieldReader {
   switch (kind.tag) {
     case 'record':
-      return readNested(kind as RecordKind<unknown>, value, path);
+      return nestedReader(kind as RecordKind<unknown>);
     case 'textOf':
-      return textForm(value);
-    case 'text':
-      if (value === null || value === undefined) return undefined;
-      return typeof value === 'string' ? value : fail(path, 'a text', value);
+      return (value) => textForm(value);
     case 'any':
-      return value;
+      return (value) => value;
     case 'list':
-      return readList(kind as ListKind<unknown>, value, true, context);
+      return listReader(kind as ListKind<unknown>, regime);
     case 'custom':
-      return (kind as CustomKind<unknown>).read(value, context);
+      return customReader(kind as CustomKind<unknown>, regime);
     default:
-      return exactScalar(kind.tag, value, path);
+      return exactScalarReader(kind.tag);
   }
 }
 
-function readList(kind: ListKind<unknown>, value: unknown, present: boolean, context: ReadContext): unknown[] | undefined {
-  const { regime, path } = context;
+function listReader(kind: ListKind<unknown>, regime: Regime): FieldReader {
   const element = kind.element;
-  const missing = !present || value === null || value === undefined;
+  const read = elementReader(element, regime);
+  const emptyWhenAbsent = kind.emptyWhenAbsent;
   switch (regime) {
     case 'tolerant':
-    case 'casts': {
-      if (!Array.isArray(value)) return kind.emptyWhenAbsent && missing ? [] : undefined;
-      const out: unknown[] = [];
-      value.forEach((item, i) => {
-        if (item === null || item === undefined) return;
-        out.push(readElement(element, item, { regime, path: `${path}[${i}]` }));
-      });
-      return out;
-    }
+    case 'casts':
+      return (value, parent, key) => {
+        if (!Array.isArray(value)) return emptyWhenAbsent && missing(value) ? [] : undefined;
+        const at = new Path(parent, key);
+        const out: unknown[] = [];
+        for (let i = 0; i < value.length; i += 1) {
+          const item: unknown = value[i];
+          if (!missing(item)) out.push(read(item, at, i));
+        }
+        return out;
+      };
     case 'strict': {
-      if (missing) {
-        // A list of texts must be there; a list of records is absent when missing.
-        if (element.tag === 'text' && !kind.emptyWhenAbsent) fail(path, 'a list', value);
-        return kind.emptyWhenAbsent ? [] : undefined;
-      }
-      if (!Array.isArray(value)) return fail(path, 'a list', value);
-      return value.map((item, i) => {
-        const itemPath = `${path}[${i}]`;
-        if (element.tag === 'record' && !isMap(item)) fail(itemPath, 'a map', item);
-        return readElement(element, item, { regime, path: itemPath });
-      });
+      // A list of texts must be there; a list of records is absent when missing.
+      const required = element.tag === 'text' && !emptyWhenAbsent;
+      const mapsOnly = element.tag === 'record';
+      return (value, parent, key) => {
+        if (missing(value)) return required ? failAt(parent, key, 'a list', value) : emptyWhenAbsent ? [] : undefined;
+        if (!Array.isArray(value)) return failAt(parent, key, 'a list', value);
+        const at = new Path(parent, key);
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i += 1) {
+          const item: unknown = value[i];
+          if (mapsOnly && !isMap(item)) failAt(at, i, 'a map', item);
+          out[i] = read(item, at, i);
+        }
+        return out;
+      };
     }
-    case 'converting': {
-      if (missing) return kind.emptyWhenAbsent ? [] : fail(path, 'a list', value);
-      if (!Array.isArray(value)) return fail(path, 'a list', value);
-      return value.map((item, i) => readElement(element, item, { regime, path: `${path}[${i}]` }));
-    }
+    case 'converting':
+      return (value, parent, key) => {
+        if (missing(value)) return emptyWhenAbsent ? [] : failAt(parent, key, 'a list', value);
+        if (!Array.isArray(value)) return failAt(parent, key, 'a list', value);
+        const at = new Path(parent, key);
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i += 1) {
+          const item: unknown = value[i];
+          out[i] = read(item, at, i);
+        }
+        return out;
+      };
   }
 }
 
-function readField(kind: Kind<unknown, unknown>, value: unknown, present: boolean, context: ReadContext): unknown {
-  const { regime, path } = context;
+/** The reader of one field of a record read in `regime`. */
+function fieldReader(kind: Kind<unknown, unknown>, regime: Regime): FieldReader {
   switch (kind.tag) {
     case 'text':
     case 'int':
+    case 'int64':
     case 'double':
     case 'bool':
+      return regime === 'tolerant' ? tolerantScalarReader(kind.tag) : exactScalarReader(kind.tag);
     case 'empty':
-      if (kind.tag === 'empty') return undefined;
-      return regime === 'tolerant' ? convertValueByType(value, kind.tag) : exactScalar(kind.tag, value, path);
-    case 'int64':
-      return regime === 'tolerant' ? convertInt64(value) : exactScalar('int64', value, path);
+      return () => undefined;
     case 'any':
-      return value === null ? undefined : value;
+      return (value) => (value === null ? undefined : value);
     case 'textOf':
-      return textForm(value);
+      return (value) => textForm(value);
     case 'dateTime':
-      return readDateTime(value, path, regime === 'converting');
-    case 'record':
+      return dateTimeReader(regime === 'converting');
+    case 'record': {
       // Strict reading skips a missing nested record; the others hand null to the nested reader,
       // which gives no record when it has the null test and fails otherwise.
-      if (regime === 'strict' && (value === null || value === undefined)) return undefined;
-      return readNested(kind as RecordKind<unknown>, value ?? null, path);
+      const nested = nestedReader(kind as RecordKind<unknown>);
+      if (regime === 'strict') return (value, parent, key) => (missing(value) ? undefined : nested(value, parent, key));
+      return (value, parent, key) => nested(value ?? null, parent, key);
+    }
     case 'list':
-      return readList(kind as ListKind<unknown>, value, present, context);
+      return listReader(kind as ListKind<unknown>, regime);
     case 'custom':
-      return (kind as CustomKind<unknown>).read(value, context);
+      return customReader(kind as CustomKind<unknown>, regime);
   }
 }
 
@@ -321,6 +386,9 @@ export function record<const F extends FieldSpec, R extends Regime, N extends bo
   const writeOrder = options.writeOrder ?? keys;
   const checks = options.checks ?? {};
   const checkedKeys = Object.keys(checks);
+  const count = keys.length;
+  const readers = keys.map((key) => fieldReader(fields[key]!, regime));
+  const checkReaders = checkedKeys.map((key) => fieldReader(checks[key]!, regime));
 
   class Base implements RecordInstance {
     static readonly recordName = name;
@@ -331,28 +399,36 @@ export function record<const F extends FieldSpec, R extends Regime, N extends bo
     static readonly checkedKeys = checkedKeys;
 
     constructor(values?: Record<string, unknown>) {
-      for (const field of names) (this as Record<string, unknown>)[field] = undefined;
-      if (values) Object.assign(this, values);
+      const self = this as Record<string, unknown>;
+      if (values === undefined) {
+        for (let i = 0; i < count; i += 1) self[names[i]!] = undefined;
+        return;
+      }
+      for (let i = 0; i < count; i += 1) self[names[i]!] = values[names[i]!];
     }
 
     static fromJson(json: unknown): unknown {
-      return this.readAt(json, '$');
+      return this.readIn(json, '$');
     }
 
     static readAt(json: unknown, path: string): unknown {
+      return this.readIn(json, path);
+    }
+
+    static readIn(json: unknown, at: At): unknown {
       if (json === null || json === undefined) {
         if (nullTest) return undefined;
-        fail(path, `a map for ${name}`, json);
+        fail(at, `a map for ${name}`, json);
       }
-      if (!isMap(json)) fail(path, `a map for ${name}`, json);
+      if (!isMap(json)) fail(at, `a map for ${name}`, json);
       const values: Record<string, unknown> = {};
-      keys.forEach((key, i) => {
-        const present = Object.prototype.hasOwnProperty.call(json, key);
-        values[names[i]!] = readField(fields[key]!, json[key], present, { regime, path: `${path}.${key}` });
-      });
-      for (const key of checkedKeys) {
-        const present = Object.prototype.hasOwnProperty.call(json, key);
-        readField(checks[key]!, json[key], present, { regime, path: `${path}.${key}` });
+      for (let i = 0; i < count; i += 1) {
+        const key = keys[i]!;
+        values[names[i]!] = readers[i]!(json[key], at, key);
+      }
+      for (let i = 0; i < checkedKeys.length; i += 1) {
+        const key = checkedKeys[i]!;
+        checkReaders[i]!(json[key], at, key);
       }
       return new (this as unknown as new (values: Record<string, unknown>) => unknown)(values);
     }
