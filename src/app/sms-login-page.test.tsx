@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setAppConfigForTests } from '../core/config';
 import { Global } from '../core/global';
 import { setDebugLogSink } from '../core/log';
 import { SizeUtil } from '../core/look/size-util';
 import { appNavigator, NavigatorHost } from '../core/nav';
 import { ProviderScope } from '../core/state/provider';
+import { Util } from '../core/util/util';
 import { memoryHiveStorage } from '../core/store/hive-storage';
 import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
 import { appEnded, exitApp, resetPlatform, scriptedExit, scriptedSecureKey, setPlatform, type ScriptedExit } from '../platform';
@@ -16,7 +17,7 @@ import { TEST_CONFIG } from '../test/setup';
 import { appObjects, resetAppObjects } from './app-objects';
 import { SmsLoginPage } from './sms-login-page';
 
-vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('./stand-in-main-page')).standInMainPage(0) }));
+vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
 
 useScriptedBackend();
 
@@ -39,6 +40,9 @@ let exit: ScriptedExit;
 let logLines: string[];
 let restoreSink: ReturnType<typeof setDebugLogSink>;
 let frame: HTMLElement;
+let toast: MockInstance<typeof Util.showToast>;
+/** Waits for a toast of `message` (toasts of earlier tests may still be fading on the screen). */
+const toasted = (message: unknown) => waitFor(() => expect(toast).toHaveBeenCalledWith(message));
 
 /** The app's frame (414 px wide) with the page stack, and the providers of the root page. */
 function renderStack(): void {
@@ -68,6 +72,7 @@ beforeEach(async () => {
   setPlatform({ exit, secureKey: scriptedSecureKey() });
   setHiveBackend({ storage: () => memoryHiveStorage() });
   await HiveUtil.init();
+  toast = vi.spyOn(Util, 'showToast');
   logLines = [];
   restoreSink = setDebugLogSink((line) => logLines.push(line));
   // What the root page sets up: the back button on the last page ends the app.
@@ -150,14 +155,15 @@ describe('SmsLoginPage', () => {
     ['an empty phone', '', '1234', '请输入正确的手机号码'],
     ['11 characters and a 3-character code', '13912345678', '123', '请输入验证码'],
     ['11 characters and no code', 'abcdefghijk', '', '请输入验证码'],
-  ])('refuses %s with a toast and sends nothing', async (_, phone, code, toast) => {
+  ])('refuses %s with a toast and sends nothing', async (_, phone, code, text) => {
     const login = script('/api/login', () => envelope(200, LOGIN_REPLY));
     await openLogin('同意');
     type(phoneRow(), phone);
     type(codeRow(), code);
     tapLogin();
-    expect(await screen.findByText(toast)).toBeInTheDocument();
+    await toasted(text);
     await settle();
+    expect(toast).toHaveBeenCalledTimes(1);
     expect(login).toHaveLength(0);
   });
 
@@ -171,7 +177,7 @@ describe('SmsLoginPage', () => {
     type(phoneRow(), '13912345678');
     type(codeRow(), '8888');
     tapLogin();
-    await screen.findByText('验证码错误');
+    await toasted('验证码错误');
     expect(login).toHaveLength(1);
     expect(login[0]!.method).toBe('POST');
     expect(JSON.parse(login[0]!.body)).toEqual(body);
@@ -209,14 +215,16 @@ describe('SmsLoginPage', () => {
   it.each([
     ['the reply\'s msg', () => envelope(400, undefined, '验证码错误'), '验证码错误'],
     ['the network text', () => HttpResponse.error(), '网络错误,请稍后再试'],
-    ['the fallback text for data that is not a sign-in', () => envelope(200, '成功'), '出错啦,请稍候再试'],
-  ])('on failure toasts %s and keeps the rows', async (_, reply, toast) => {
+    // Not a text: the toast shows "出错啦,请稍候再试".
+    ['the reading error of data that is not a sign-in', () => envelope(200, '成功'), expect.objectContaining({ name: 'RecordReadError' })],
+  ])('on failure toasts %s and keeps the rows', async (_, reply, message) => {
     script('/api/login', reply);
     await openLogin('同意');
     type(phoneRow(), '13912345678');
     type(codeRow(), '8888');
     tapLogin();
-    expect(await screen.findByText(toast)).toBeInTheDocument();
+    await toasted(message);
+    if (typeof message !== 'string') expect(await screen.findByText('出错啦,请稍候再试')).toBeInTheDocument();
     await settle();
     expect(routeNames()).toEqual(['login']);
     expect(phoneRow().value).toBe('13912345678');

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CircleReleaseController } from '../core/circle-release-controller';
 import { Global } from '../core/global';
 import { setLoginPage } from '../core/http/re-login';
@@ -9,6 +9,7 @@ import { appNavigator } from '../core/nav';
 import { Registry } from '../core/state/registry';
 import { memoryHiveStorage } from '../core/store/hive-storage';
 import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { Util } from '../core/util/util';
 import {
   appEnded,
   platform,
@@ -32,12 +33,12 @@ import { TEST_CONFIG } from '../test/setup';
 import { resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
 
-vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('./stand-in-main-page')).standInMainPage(0) }));
-vi.mock('../features/venue/venue-tab-page', async () => ({ VenueTabPage: (await import('./stand-in-main-page')).standInMainPage(1) }));
-vi.mock('../features/circle/circle-release-page', async () => ({ CircleReleasePage: (await import('./stand-in-main-page')).standInMainPage(2) }));
-vi.mock('../features/mall/mall-tab-page', async () => ({ MallTabPage: (await import('./stand-in-main-page')).standInMainPage(3) }));
+vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
+vi.mock('../features/venue/venue-tab-page', async () => ({ VenueTabPage: (await import('../test/stand-in-main-page')).standInMainPage(1) }));
+vi.mock('../features/circle/circle-release-page', async () => ({ CircleReleasePage: (await import('../test/stand-in-main-page')).standInMainPage(2) }));
+vi.mock('../features/mall/mall-tab-page', async () => ({ MallTabPage: (await import('../test/stand-in-main-page')).standInMainPage(3) }));
 vi.mock('../features/account/personal-center-home-page', async () => ({
-  PersonalCenterHomePage: (await import('./stand-in-main-page')).standInMainPage(4),
+  PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
 useScriptedBackend();
@@ -87,6 +88,7 @@ const shellBar = () => screen.findByRole('navigation', { name: '主导航' });
 let exit: ScriptedExit;
 let logLines: string[];
 let restoreSink: ReturnType<typeof setDebugLogSink>;
+let toast: MockInstance<typeof Util.showToast>;
 
 beforeEach(async () => {
   exit = scriptedExit();
@@ -99,6 +101,7 @@ beforeEach(async () => {
   });
   setHiveBackend({ storage: () => memoryHiveStorage() });
   await HiveUtil.init();
+  toast = vi.spyOn(Util, 'showToast');
   logLines = [];
   restoreSink = setDebugLogSink((line) => logLines.push(line));
 });
@@ -239,6 +242,7 @@ describe('after the first frame', () => {
     render(<StartPage />);
     expect(await screen.findByText(REFUSED_TEXT)).toBeInTheDocument();
     await waitFor(() => expect(exit.codes).toEqual([0]));
+    expect(toast.mock.calls).toEqual([[REFUSED_TEXT]]);
     expect(routeNames()).toEqual(['splash']);
     wechat.answer.resolve(true);
     await shellBar();
@@ -254,8 +258,8 @@ describe('after the first frame', () => {
     expect(exit.codes).toEqual([]);
 
     location.answer.resolve('denied');
-    expect(await screen.findByText(REFUSED_TEXT)).toBeInTheDocument();
     await waitFor(() => expect(exit.codes).toEqual([0]));
+    expect(toast.mock.calls).toEqual([[REFUSED_TEXT]]);
     expect(Registry.find(CircleReleaseController).position.value).toEqual({});
   });
 

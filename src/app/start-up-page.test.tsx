@@ -10,15 +10,15 @@ import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
 import { appEnded, resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform, type ScriptedExit } from '../platform';
 import { envelope, script, useScriptedBackend } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
-import { resetStandInMounts, standInMounts } from './stand-in-main-page';
+import { resetStandInMounts, standInMounts } from '../test/stand-in-main-page';
 import { StartPage } from './start-page';
 
-vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('./stand-in-main-page')).standInMainPage(0) }));
-vi.mock('../features/venue/venue-tab-page', async () => ({ VenueTabPage: (await import('./stand-in-main-page')).standInMainPage(1) }));
-vi.mock('../features/circle/circle-release-page', async () => ({ CircleReleasePage: (await import('./stand-in-main-page')).standInMainPage(2) }));
-vi.mock('../features/mall/mall-tab-page', async () => ({ MallTabPage: (await import('./stand-in-main-page')).standInMainPage(3) }));
+vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
+vi.mock('../features/venue/venue-tab-page', async () => ({ VenueTabPage: (await import('../test/stand-in-main-page')).standInMainPage(1) }));
+vi.mock('../features/circle/circle-release-page', async () => ({ CircleReleasePage: (await import('../test/stand-in-main-page')).standInMainPage(2) }));
+vi.mock('../features/mall/mall-tab-page', async () => ({ MallTabPage: (await import('../test/stand-in-main-page')).standInMainPage(3) }));
 vi.mock('../features/account/personal-center-home-page', async () => ({
-  PersonalCenterHomePage: (await import('./stand-in-main-page')).standInMainPage(4),
+  PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
 useScriptedBackend();

@@ -36,14 +36,17 @@ export function CodeButton({ controller, phone, type, method, fontSize = 14 }: C
   const [seconds, setSeconds] = useState<number | undefined>(undefined);
   const [label, setLabel] = useState('获取验证码');
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(false);
   const disabled = seconds !== undefined;
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current !== undefined) clearInterval(timer.current);
-    },
-    [],
-  );
+      timer.current = undefined;
+    };
+  }, []);
 
   const startCountdown = () => {
     let left = CODE_SECONDS;
@@ -79,7 +82,8 @@ export function CodeButton({ controller, phone, type, method, fontSize = 14 }: C
       return;
     }
     Util.showToast('已发送验证码');
-    startCountdown();
+    // The button went away while the request ran (its page closed): nothing is left to count down.
+    if (mounted.current) startCountdown();
   };
 
   return (
