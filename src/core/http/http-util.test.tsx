@@ -6,6 +6,7 @@ import { Global } from '../global';
 import { appNavigator, NavigatorHost } from '../nav';
 import { HiveUtil } from '../store/hive-util';
 import { HttpUtil } from './http-util';
+import { setDebugLogSink } from '../log';
 import { setLoginPage } from './re-login';
 import { REPLY_TIMEOUT_MS } from './statuses';
 
@@ -64,6 +65,21 @@ describe('HttpUtil.request', () => {
   it.each(table)('handles %s', async (_, reply, expected) => {
     script('/api/x', reply);
     expect(await outcome(HttpUtil.request('/api/x', { showLoading: false }))).toEqual(expected);
+  });
+
+  it('never writes the token or a password to the debug log', async () => {
+    signIn('tok-secret-1');
+    const lines: string[] = [];
+    const previous = setDebugLogSink((...args) => void lines.push(JSON.stringify(args)));
+    try {
+      script('/api/login', () => jsonText('{"status": 200, "data": {"token": "tok-secret-2", "user": {"nick_name": "岚禾"}}}'));
+      await HttpUtil.request('/api/login', { data: { mobile: '13800000000', password: 'pw-secret', code: '654321' }, showLoading: false });
+    } finally {
+      setDebugLogSink(previous);
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('岚禾');
+    for (const secret of ['tok-secret-1', 'tok-secret-2', 'pw-secret', '654321']) expect(log).not.toContain(secret);
   });
 
   it('keeps a real as a real in the data', async () => {
