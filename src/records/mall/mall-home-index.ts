@@ -89,11 +89,21 @@ export class AssetGoodsItem extends record(
   { nullTest: false },
 ) {}
 
+/**
+ * The featured group purchase: one object, not a list. An empty list is how the backend writes
+ * "none" (an empty array where an object was meant), so it reads as absent; a list with
+ * entries is still a reading error.
+ */
+const featuredGroupon = t.custom<GrouponGoodsItem>(
+  (value, { path }) => GrouponGoodsItem.readAt(Array.isArray(value) && value.length === 0 ? null : (value ?? null), path),
+  (item) => item.toJson(),
+);
+
 /** The data of the mall index. "groupon_goods_list" is one group purchase, not a list. */
 export class MallHomeData extends record('MallHomeData', 'tolerant', {
   ads: t.record(MallAds),
   best_goods_list: t.list(t.record(GoodsItem)),
   hot_goods_list: t.list(t.record(GoodsItem)),
-  groupon_goods_list: t.record(GrouponGoodsItem),
+  groupon_goods_list: featuredGroupon,
   asset_goods_list: t.list(t.record(AssetGoodsItem)),
 }) {}

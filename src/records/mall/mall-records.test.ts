@@ -81,6 +81,7 @@ describe('mall home', () => {
     ['{}', { grouponGoodsList: undefined, ads: undefined, bestGoodsList: undefined }],
     ['{"groupon_goods_list": null, "best_goods_list": null}', { grouponGoodsList: undefined, bestGoodsList: undefined }],
     ['{"groupon_goods_list": [{"id": 7}]}', '$.groupon_goods_list'],
+    ['{"groupon_goods_list": []}', { grouponGoodsList: undefined }],
     ['{"best_goods_list": {"id": 1}, "hot_goods_list": "热销"}', { bestGoodsList: undefined, hotGoodsList: undefined }],
     ['{"ads": "banner"}', '$.ads'],
     ['{"ads": {"store_top_banner": ["/a.jpg", 3]}}', '$.ads.store_top_banner[1]'],
