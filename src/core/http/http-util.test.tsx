@@ -131,5 +131,11 @@ describe('HttpUtil.request', () => {
     expect(HiveUtil.containsKey('user')).toBe(false);
     expect(appNavigator.stack.map((route) => route.name)).toEqual(['login']);
     expect(screen.getAllByText('登录页')).toHaveLength(1);
+
+    // A failure that arrives later, while the login page shows its agreement, leaves it there.
+    act(() => void appNavigator.showDialog(<div>协议</div>, { name: 'agreement' }));
+    await outcome(HttpUtil.request('/api/x', { showLoading: false }));
+    await settle();
+    expect(appNavigator.stack.map((route) => route.name)).toEqual(['login', 'agreement']);
   });
 });

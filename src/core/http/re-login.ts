@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Global } from '../global';
-import { appNavigator } from '../nav';
+import { appNavigator, type AnyRoute } from '../nav';
 
 /** The route name of the login page on the stack. */
 export const LOGIN_ROUTE = 'login';
 
 let loginPage: (() => ReactNode) | undefined;
 let scheduled = false;
+let shown: AnyRoute | undefined;
 
 /** Names the page that an invalid sign-in leads to (the SMS login page); set once at start. */
 export function setLoginPage(page: () => ReactNode): void {
@@ -23,9 +24,9 @@ export function scheduleReLogin(): void {
   setTimeout(() => {
     scheduled = false;
     Global.logout();
-    // A later failure of the same moment finds the login page already alone on the stack.
-    const stack = appNavigator.stack;
-    if (stack.length === 1 && stack[0]!.name === LOGIN_ROUTE) return;
-    if (loginPage) appNavigator.pushAndRemoveAll(loginPage(), { name: LOGIN_ROUTE });
+    // A later failure of the same moment finds the login page already at the bottom of the stack
+    // (perhaps under its agreement dialog): it stays.
+    if (shown?.isOpen && appNavigator.stack[0] === shown) return;
+    if (loginPage) shown = appNavigator.pushAndRemoveAll(loginPage(), { name: LOGIN_ROUTE }).route;
   }, 0);
 }
