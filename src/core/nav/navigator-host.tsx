@@ -99,7 +99,7 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
         className={className}
         data-route={handle.name}
         data-top={isTop ? 'true' : undefined}
-        aria-hidden={hidden || undefined}
+        aria-hidden={passive || undefined}
         inert={passive || (!isTop && kind !== 'page') ? true : undefined}
       >
         {/* A page whose code is still loading shows nothing until it has arrived. */}
