@@ -9,13 +9,30 @@ import { envelope, fail, jsonResponse, STATUS_ERROR, STATUS_NOT_FOUND, STATUS_SE
 import { Overrides, overrideReply } from './overrides';
 import { isRecordedPath, Recorder } from './recorder';
 import { accountRoutes } from './routes/account';
+import { circleRoutes } from './routes/circle';
+import { grouponRoutes } from './routes/groupon';
+import { mallRoutes } from './routes/mall';
+import { orderRoutes } from './routes/orders';
+import { personalRoutes } from './routes/personal';
 import { systemRoutes } from './routes/system';
+import { venueRoutes } from './routes/venue';
+import { walletRoutes } from './routes/wallet';
 import { testControlRoutes } from './routes/test-control';
 import { createWorld } from './world/create-world';
 import type { World } from './world/types';
 
 /** The backend's domains; a new domain is one more entry here. */
-const DOMAINS: Domain[] = [systemRoutes, accountRoutes];
+const DOMAINS: Domain[] = [
+  systemRoutes,
+  accountRoutes,
+  mallRoutes,
+  grouponRoutes,
+  circleRoutes,
+  venueRoutes,
+  walletRoutes,
+  orderRoutes,
+  personalRoutes,
+];
 
 export const MSG_BAD_REQUEST = '请求格式错误';
 

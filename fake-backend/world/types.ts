@@ -1,4 +1,9 @@
 import type { UploadStore } from '../uploads';
+import type { AccountWorld } from './account-world';
+import type { CircleWorld } from './circle-world';
+import type { MallWorld } from './mall-world';
+import type { VenueWorld } from './venue-world';
+import type { WalletWorld } from './wallet-world';
 
 /** One demo user as the world keeps it: the backend's own keys, plus the sign-in secret. */
 export interface UserRow {
@@ -59,4 +64,9 @@ export interface World {
   /** Bearer token → sign-in. */
   sessions: Map<string, Session>;
   uploads: UploadStore;
+  mall: MallWorld;
+  circle: CircleWorld;
+  venues: VenueWorld;
+  wallet: WalletWorld;
+  account: AccountWorld;
 }

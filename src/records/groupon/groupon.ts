@@ -11,7 +11,7 @@ export class GrouponUser extends record('GrouponUser', 'tolerant', {
   id: t.int,
   avatar: t.text,
   nick_name: t.text,
-  order_id: t.int,
+  order_id: t.int64,
 }) {}
 
 /** One chosen SKU parameter of an ordered goods line; the id is a text too. */
@@ -35,7 +35,7 @@ export class DeliveryInfo extends record(
 /** The shipment of an order: receiver, postage, carrier, tracking number and steps. */
 export class Express extends record('Express', 'tolerant', {
   id: t.int,
-  order_id: t.int,
+  order_id: t.int64,
   uid: t.int,
   real_name: t.text,
   user_phone: t.text,
@@ -57,7 +57,7 @@ export class Express extends record('Express', 'tolerant', {
 
 /** The user's order of one group purchase. */
 export class GrouponOrderItemInfo extends record('GrouponOrderItemInfo', 'tolerant', {
-  id: t.int,
+  id: t.int64,
   order_sn: t.text,
   uid: t.int,
   goods_num: t.int,

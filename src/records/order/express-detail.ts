@@ -15,7 +15,7 @@ export class ExpressItem extends record(
 
 /** The order of a tracking reply. */
 export class OrderInfo extends record('OrderInfo', 'tolerant', {
-  id: t.int,
+  id: t.int64,
   order_sn: t.text,
   uid: t.int,
   goods_num: t.int,

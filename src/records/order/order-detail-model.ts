@@ -9,7 +9,7 @@ export class OrderGoods extends record(
   'tolerant',
   {
     id: t.int,
-    order_id: t.int,
+    order_id: t.int64,
     uid: t.int,
     category_id: t.int,
     brand_id: t.int,

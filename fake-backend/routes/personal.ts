@@ -1,0 +1,90 @@
+import { currentUser, signedIn } from '../auth';
+import { type Domain, worldOf } from '../context';
+import { fail, ok, STATUS_NOT_FOUND } from '../envelope';
+import { pageOf } from '../paging';
+import { formatTime } from '../world/clock';
+import type { NoticeRow } from '../world/account-world';
+import { findUserById, profileRecord } from '../world/user-records';
+import { queryId } from './query';
+
+export const MSG_NO_NOTICE = '消息不存在';
+
+function noticeRecord(notice: NoticeRow): Record<string, unknown> {
+  return { ...notice };
+}
+
+/** The profile, addresses, notices, member levels and the invitation. */
+export const personalRoutes: Domain = (api) => {
+  // The whole reply is the profile's record: {status, msg, data: profile}.
+  api.get('/api/user/info', signedIn, (c) => ok(profileRecord(currentUser(c))));
+
+  // The default address first, then the newest.
+  api.get('/api/user/address', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const rows = world.account.addresses
+      .filter((a) => a.uid === user.id)
+      .sort((a, b) => b.is_default - a.is_default || b.create_time.localeCompare(a.create_time));
+    return ok({
+      list: pageOf(c, rows).map((address) => ({
+        id: address.id,
+        real_name: address.real_name,
+        phone: address.phone,
+        province: address.province,
+        city: address.city,
+        district: address.district,
+        detail: address.detail,
+        post_code: null,
+        longitude: address.longitude,
+        latitude: address.latitude,
+        is_default: address.is_default,
+        create_time: address.create_time,
+      })),
+      count: rows.length,
+    });
+  });
+
+  api.get('/api/notice/index', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const rows = world.account.notices
+      .filter((n) => n.uid === user.id && n.is_del === 0)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
+    return ok({ list: pageOf(c, rows).map(noticeRecord), count: rows.length });
+  });
+
+  // Reading a notice marks it read; the whole reply is the notice's record: {status, msg, data: {count, list}}.
+  api.get('/api/notice/read/:id', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const id = queryId(c.req.param('id'));
+    const notice = world.account.notices.find((n) => n.id === id && n.uid === user.id && n.is_del === 0);
+    if (!notice) return fail(STATUS_NOT_FOUND, MSG_NO_NOTICE);
+    if (notice.is_read === 0) {
+      notice.is_read = 1;
+      notice.read_time = formatTime(world.now());
+      user.unread_notice_num = Math.max(0, user.unread_notice_num - 1);
+    }
+    return ok({ count: 1, list: [noticeRecord(notice)] });
+  });
+
+  // The whole reply is the levels' record: {status, msg, data: [levels]}.
+  api.get('/api/public/level', (c) => ok(worldOf(c).account.levels.map((level) => ({ ...level, condition: [...level.condition], benifit: [...level.benifit] }))));
+
+  api.get('/api/user/invite', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const code = world.account.inviteCodes.get(user.id) ?? '';
+    return ok({
+      code,
+      url: `${world.baseUrl}/invite?code=${code}`,
+      invitors: world.account.invitations
+        .filter((i) => i.inviter === user.id)
+        .sort((a, b) => b.create_time.localeCompare(a.create_time))
+        .flatMap((invitation) => {
+          const invitee = findUserById(world, invitation.invitee);
+          return invitee ? [{ id: invitee.id, nick_name: invitee.nick_name, avatar: invitee.avatar, invitor_score: invitation.invitor_score, create_time: invitation.create_time }] : [];
+        }),
+    });
+  });
+};
