@@ -35,10 +35,23 @@ export class GoodsDetailProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Puts `value` in place of attribute `index` of the selected SKU and selects the SKU with those values, if one exists. */
-  pressAttibute(index: number, value: string): void {
+  /**
+   * Puts `value` in place of attribute `index` of the selected SKU and selects the SKU with those
+   * values, if one exists. A chooser whose shown values have left the selected SKU (after a tap
+   * on a combination that no SKU has) passes them as `shown`: the SKU of the shown values with
+   * `value` put in comes first, so that what is ordered is what is shown whenever a SKU has it.
+   */
+  pressAttibute(index: number, value: string, shown?: readonly (string | undefined)[]): void {
     const current = this.sku?.params;
-    if (current !== undefined && index >= 0 && index < current.length) {
+    const wantedShown = shown !== undefined && index >= 0 && index < shown.length ? [...shown] : undefined;
+    if (wantedShown !== undefined) wantedShown[index] = value;
+    const shownMatch =
+      wantedShown !== undefined && wantedShown.every((part): part is string => part !== undefined)
+        ? skuWithParams(this.detail?.skus ?? [], wantedShown)
+        : undefined;
+    if (shownMatch !== undefined) {
+      this.sku = shownMatch;
+    } else if (current !== undefined && index >= 0 && index < current.length) {
       const wanted = [...current];
       wanted[index] = value;
       const match = skuWithParams(this.detail?.skus ?? [], wanted);
