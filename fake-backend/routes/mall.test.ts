@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../envelope';
-import { testBackend } from '../test-backend';
+import { postJson, testBackend } from '../test-backend';
 import { centsOf } from '../world/money';
 
 const NOW = new Date('2026-01-20T04:00:00Z');
@@ -103,5 +103,25 @@ describe('goods detail and favourites', () => {
     const collect = (await json<Envelope<{ goods_collect: Card[]; groupon_collect: Array<{ goods_id: number }> }>>('/api/user/collect', auth)).body.data;
     expect(collect.goods_collect.map((g) => g.id)).toEqual([1009, 1002, 1037, 1045, 1053]);
     expect(collect.groupon_collect.map((g) => g.goods_id)).toEqual([1009, 1037, 1045]);
+  });
+});
+
+describe('/api/goods/collect', () => {
+  it('adds a favourite, removes it again, and refuses what is not a goods', async () => {
+    const backend = testBackend({ now: () => NOW });
+    const auth = { Authorization: `Bearer ${await backend.token()}` };
+    const detail = async () =>
+      (await backend.json<Envelope<{ is_collected: number }>>('/api/goods/1001', { headers: auth })).body.data.is_collected;
+    const toggle = async (body: unknown) =>
+      (await backend.json<Envelope<unknown>>('/api/goods/collect', postJson(body, auth))).body.status;
+
+    const before = await detail();
+    expect(await toggle({ target_id: 1001 })).toBe(200);
+    expect(await detail()).toBe(1 - before);
+    expect(await toggle({ target_id: 1001 })).toBe(200);
+    expect(await detail()).toBe(before);
+    expect(await toggle({ target_id: 999_999 })).toBe(404);
+    expect(await toggle({})).toBe(400);
+    expect((await backend.json<Envelope<unknown>>('/api/goods/collect', postJson({ target_id: 1001 }))).body.status).toBe(410000);
   });
 });

@@ -1,6 +1,8 @@
 import { currentUser, optionalUserId, signedIn } from '../auth';
 import { type BackendContext, type Domain, worldOf } from '../context';
-import { fail, ok, STATUS_NOT_FOUND } from '../envelope';
+import { bodyFields } from '../body';
+import { fail, ok, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
+import { formatTime } from '../world/clock';
 import { pageOf } from '../paging';
 import { findGoods, goodsItem, grouponGoodsItem, productDetail } from '../world/mall-records';
 import type { GoodsRow } from '../world/mall-world';
@@ -128,6 +130,25 @@ export const mallRoutes: Domain = (api) => {
     const goods = goodsOfPath(c);
     if (!goods) return fail(STATUS_NOT_FOUND, MSG_NO_GOODS);
     return ok(productDetail(worldOf(c), goods, optionalUserId(c)));
+  });
+
+  // One path adds and removes a favourite: {"target_id": goods id}.
+  api.post('/api/goods/collect', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const target = bodyFields(c)['target_id'];
+    const goodsId = typeof target === 'number' ? target : typeof target === 'string' && DIGITS.test(target) ? Number(target) : undefined;
+    if (goodsId === undefined) return fail(STATUS_ERROR, '参数错误');
+    if (!findGoods(world, goodsId)) return fail(STATUS_NOT_FOUND, MSG_NO_GOODS);
+    const index = world.mall.favourites.findIndex((f) => f.uid === user.id && f.goods_id === goodsId);
+    if (index >= 0) {
+      world.mall.favourites.splice(index, 1);
+      user.collect_num = Math.max(0, user.collect_num - 1);
+      return ok(null, '已取消收藏');
+    }
+    world.mall.favourites.push({ uid: user.id, goods_id: goodsId, create_time: formatTime(world.now()) });
+    user.collect_num += 1;
+    return ok(null, '收藏成功');
   });
 
   // Favourite goods, newest first, and the group purchases running on favourite goods.
