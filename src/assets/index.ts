@@ -5,6 +5,7 @@
  */
 import circleTabIcon from './icons/circle_tab_icon.svg';
 import circleTabInactive from './icons/circle_tab_inactive.svg';
+import classificationIcon from './icons/classification_icon.svg';
 import fabIcon from './icons/fab_icon.svg';
 import loginAppBar from './icons/login_app_bar.svg';
 import mallTabIcon from './icons/mall_tab_icon.svg';
@@ -12,10 +13,14 @@ import mallTabInactiveIcon from './icons/mall_tab_inactive_icon.svg';
 import mineTabIcon from './icons/mine_tab_icon.svg';
 import mineTabInactiveIcon from './icons/mine_tab_inactive_icon.svg';
 import paymentSuccess from './icons/payment_success.svg';
+import productIcon from './icons/product_icon.svg';
+import productListIcon from './icons/product_list_icon.svg';
+import rewardIcon from './icons/reward_icon.svg';
 import venueTabIcon from './icons/venue_tab_icon.svg';
 import venueTanInactiveIcon from './icons/venue_tan_inactive_icon.svg';
 import vip from './icons/vip.svg';
 import wineIcon from './icons/wine_icon.svg';
+import zavoAppBar from './icons/zavo_app_bar.svg';
 import defaultAvatar from './images/default_avatar.svg';
 import launchScreen from './images/launch_screen.svg';
 
@@ -33,6 +38,11 @@ export const assets = {
   'assets/icons/mine_tab_icon.png': mineTabIcon,
   'assets/icons/login_app_bar.png': loginAppBar,
   'assets/icons/payment_success.png': paymentSuccess,
+  'assets/icons/zavo_app_bar.png': zavoAppBar,
+  'assets/icons/reward_icon.png': rewardIcon,
+  'assets/icons/product_icon.png': productIcon,
+  'assets/icons/product_list_icon.png': productListIcon,
+  'assets/icons/classification_icon.png': classificationIcon,
   'assets/images/launch_screen.png': launchScreen,
   'assets/images/default_avatar.png': defaultAvatar,
   /** The default avatar is also named without the "assets/" folder. */

@@ -1,0 +1,82 @@
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { API } from '../../../core/http/api';
+import { debugLog } from '../../../core/log';
+import { SizeUtil } from '../../../core/look/size-util';
+import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
+import { PopularJoinGroupModel, type PopularJoinGroupList } from '../../../records/groupon/popular-join-group-model';
+import { GroupOnItemWidget } from './group-on-item-widget';
+import './popular-join-group-page.css';
+
+/** Where the popular group purchases come from. */
+export const POPULAR_JOIN_GROUP_PATH = '/api/groupon/index';
+
+/**
+ * "热门拼团": every running group purchase as a card, one under another. It loads when it is
+ * shown and again on each pull-down, always the whole list; nothing is loaded by pulling up.
+ * A failed or unreadable reply leaves the list empty.
+ */
+export function PopularJoinGroupPage() {
+  const [rows, setRows] = useState<readonly PopularJoinGroupList[]>([]);
+  // Only the latest refresh may fill the list; one overtaken by a pull-down is dropped.
+  const generation = useRef(0);
+  const alive = useRef(true);
+
+  const refresh = useCallback(async () => {
+    const id = ++generation.current;
+    setRows([]);
+    const current = () => alive.current && id === generation.current;
+    let data: readonly (PopularJoinGroupList | undefined)[] | undefined;
+    try {
+      const reply = await API.get(POPULAR_JOIN_GROUP_PATH);
+      data = PopularJoinGroupModel.fromJson(reply)?.data;
+    } catch (error) {
+      debugLog('popular group purchases failed', error);
+      return;
+    }
+    if (!current() || data === undefined) return;
+    const shown = data.filter((row): row is PopularJoinGroupList => row != null);
+    setRows((previous) => [...previous, ...shown]);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void refresh();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [refresh]);
+
+  const w = SizeUtil.width;
+  return (
+    <div className="popular-join-group-page">
+      <ZavoAppBar title="热门拼团" />
+      <div className="popular-join-group-body">
+        <PullToRefresh onRefresh={refresh}>
+          <div className="popular-join-group-list" style={{ padding: `${w(5)}px ${w(10)}px` }}>
+            {rows.map((row, index) => (
+              <Fragment key={`${row.id ?? ''}-${index}`}>
+                {index > 0 ? <div aria-hidden="true" style={{ height: w(5) }} /> : null}
+                <GroupOnItemWidget
+                  id={row.id}
+                  picture={row.picture}
+                  title={row.title}
+                  joinNum={row.joinNum}
+                  userNum={row.userNum}
+                  grouponPrice={row.grouponPrice}
+                  price={row.price}
+                  endTime={row.endTime}
+                  grouponUsers={row.grouponUsers}
+                />
+              </Fragment>
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import type { CSSProperties } from 'react';
+import { Swiper } from 'antd-mobile';
+import { SizeUtil } from '../../../core/look/size-util';
+import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
+import './mall-widgets.css';
+
+/** How long a banner stays before the next one comes (ms). */
+export const BANNER_INTERVAL = 3000;
+
+/**
+ * The banner carousel of the mall header: every picture of the list in order, looping, turning
+ * by itself and swipeable, with dots. Pictures do not react to taps.
+ */
+export function MallImageSlider({ pictures }: { pictures: readonly string[] | undefined }) {
+  const w = SizeUtil.width;
+  const width = w(375);
+  const height = width / 1.5 / 2;
+  const shown = (pictures ?? []).filter((picture) => picture !== '');
+  const inset = w(12);
+
+  if (shown.length === 0) {
+    return (
+      <div className="mall-slider" style={{ height, padding: `0 ${inset}px` }} aria-label="轮播图">
+        <div className="mall-slider-empty" style={{ borderRadius: w(10), fontSize: SizeUtil.fontSize(14) }}>
+          岚禾好物 · 敬请期待
+        </div>
+      </div>
+    );
+  }
+
+  const dots = {
+    '--dot-size': `${w(10)}px`,
+    '--active-dot-size': `${w(10)}px`,
+    '--dot-spacing': `${w(3)}px`,
+    '--dot-border-radius': '50%',
+    '--dot-color': 'rgba(255, 255, 255, 0.55)',
+    '--active-dot-color': '#fff',
+  } as CSSProperties;
+
+  return (
+    <div className="mall-slider" style={{ height, '--mall-dot-edge': `${w(10)}px` } as CSSProperties} aria-label="轮播图">
+      <Swiper
+        autoplay={shown.length > 1}
+        autoplayInterval={BANNER_INTERVAL}
+        loop={shown.length > 1}
+        indicatorProps={{ style: dots }}
+        style={{ '--height': `${height}px` } as CSSProperties}
+      >
+        {shown.map((picture, index) => (
+          <Swiper.Item key={`${index}-${picture}`}>
+            <div className="mall-slide" style={{ padding: `0 ${inset}px` }}>
+              <VexoNetworkImage url={picture} radius={w(10)} style={{ borderRadius: w(10) }} alt={`轮播图${index + 1}`} />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
