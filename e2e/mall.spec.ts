@@ -1,0 +1,104 @@
+import { settled, test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+
+async function openMall(page: Page) {
+  await page.goto('/');
+  await bar(page).getByRole('button', { name: '兑换中心' }).click();
+  await expect(page.getByRole('region', { name: '好评热销' })).toBeVisible();
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await bar(page).getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByLabel('请输入验证手机号码').fill('13800000000');
+  await page.getByLabel('请输入验证码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(bar(page)).toBeVisible();
+}
+
+test('the mall page shows every block, and keeps its index and scroll across tabs', async ({ page, backend }) => {
+  await openMall(page);
+  const mall = page.locator('[data-page="3"]');
+  await expect(mall.getByLabel('轮播图')).toBeVisible();
+  await expect(mall.getByRole('navigation', { name: '商城入口' })).toBeVisible();
+  for (const block of ['特价优惠', '热门拼团', '好评热销']) await expect(mall.getByRole('region', { name: block })).toBeVisible();
+  await expect(mall.getByText('通证资产').first()).toBeVisible();
+  await expect(mall.getByRole('button', { name: '高山小土豆 5斤' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/mall-top.png' });
+
+  const scroller = mall.locator('.mall-scroll, [data-scroll]').first();
+  const box = (await scroller.count()) > 0 ? scroller : mall.locator('div').filter({ has: page.getByRole('region', { name: '好评热销' }) }).last();
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(400);
+  const scrolled = await mall.evaluate((root) => {
+    const all = [root, ...root.querySelectorAll<HTMLElement>('*')];
+    return Math.max(...all.map((element) => element.scrollTop));
+  });
+  expect(scrolled).toBeGreaterThan(300);
+  await page.screenshot({ path: 'test-results/mall-scrolled.png' });
+  void box;
+
+  await bar(page).getByRole('button', { name: '岚禾社区' }).click();
+  await bar(page).getByRole('button', { name: '兑换中心' }).click();
+  const again = await mall.evaluate((root) => Math.max(...[root, ...root.querySelectorAll<HTMLElement>('*')].map((e) => e.scrollTop)));
+  expect(again).toBe(scrolled);
+  expect(await backend.requests({ path: '/api/store/index' })).toHaveLength(1);
+});
+
+test('a goods card opens its detail: favourite twice, choose a SKU and a quantity, buy now', async ({ page, backend }) => {
+  await signIn(page);
+  await bar(page).getByRole('button', { name: '兑换中心' }).click();
+  await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
+  await expect(page.getByText('高山小土豆 5斤').last()).toBeVisible();
+  await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-detail.png' });
+
+  await page.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+  await page.getByRole('button', { name: '已收藏' }).click();
+  await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
+  const toggles = await backend.requests({ path: '/api/goods/collect' });
+  expect(toggles).toHaveLength(2);
+  for (const toggle of toggles) expect(toggle.bodyText).toBe('{"target_id":1034}');
+
+  await page.getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择规格' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('group', { name: '品种' }).getByRole('button', { name: '紫心' }).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await expect(sheet.getByTestId('sku-total')).toHaveText('￥59.7');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/sku-sheet.png' });
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+});
+
+test('a review with pictures opens, and its pictures can be swiped in the viewer', async ({ page }) => {
+  await openMall(page);
+  await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
+  await page.getByRole('region', { name: '评论' }).getByRole('button', { name: '查看全部评价' }).first().click();
+  await expect(page.getByRole('heading', { name: '商品评论' })).toBeVisible();
+  const withPictures = page.locator('[data-route="evaluation-list"]').getByTestId('goods-comment').filter({ has: page.locator('.gc-pic') }).first();
+  await withPictures.click();
+  await expect(page.getByRole('heading', { name: '评价详情' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/review-detail.png' });
+  await page.getByRole('button', { name: '查看图片1' }).click();
+  await expect(page.getByText('1 / 2')).toBeVisible();
+  const viewer = page.locator('[data-route="pic-swiper"]');
+  const area = await viewer.boundingBox();
+  await page.mouse.move(area!.x + 300, area!.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(area!.x + 60, area!.y + 300, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByText('2 / 2')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/review-viewer.png' });
+});
