@@ -108,11 +108,53 @@ async function main(): Promise<void> {
       await run.close();
     }
 
+    // The mall page: from the tap on its bar item to all its blocks drawn, and the code it loads then.
+    const mallTimes: number[] = [];
+    let mallScripts: { file: string; gzip: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const run = await browser.newContext(contextOptions);
+      const runPage = await run.newPage();
+      const cdp = await run.newCDPSession(runPage);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await runPage.goto(url);
+      await firstScreenMs(runPage);
+      await runPage.waitForLoadState('networkidle');
+      const loadedNow: { file: string; gzip: number }[] = [];
+      const onResponse = async (response: import('@playwright/test').Response) => {
+        if (response.request().resourceType() !== 'script') return;
+        const body = await response.body().catch(() => undefined);
+        if (body) loadedNow.push({ file: response.url().slice(url.length - 1), gzip: gzipSync(body, { level: 9 }).length });
+      };
+      runPage.on('response', onResponse);
+      await runPage.evaluate(() => {
+        (window as unknown as { mallTapAt: number }).mallTapAt = performance.now();
+      });
+      await runPage.getByRole('button', { name: '兑换中心' }).click();
+      await runPage.waitForFunction(
+        () => ['特价优惠', '好评热销'].every((name) => document.querySelector(`[data-page="3"] [aria-label="${name}"] .goods-item`)) &&
+          document.querySelector('[data-page="3"] [aria-label="热门拼团"]') !== null,
+        undefined,
+        { timeout: 60_000 },
+      );
+      mallTimes.push(await runPage.evaluate(() => performance.now() - (window as unknown as { mallTapAt: number }).mallTapAt));
+      runPage.off('response', onResponse);
+      if (i === 0) mallScripts = loadedNow;
+      await run.close();
+    }
+
     console.log('reading replies into records…');
     const reading = benchRecords();
 
     const results = {
       date: new Date().toISOString(),
+      mallPage: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        timesMs: mallTimes.map((t) => Math.round(t)),
+        medianMs: Math.round(median(mallTimes)),
+        jsLoadedOnDemandGzipBytes: mallScripts.reduce((total, f) => total + f.gzip, 0),
+        files: mallScripts,
+      },
       // Decoding the reply text losslessly and reading it into records, against JSON.parse alone.
       reading,
       firstScreen: {
@@ -128,6 +170,7 @@ async function main(): Promise<void> {
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
     console.log(`first screen: JS ${results.firstScreen.jsGzipBytes} B gzip, CSS ${results.firstScreen.cssGzipBytes} B gzip`);
     console.log(`first screen drawn after ${results.firstScreen.medianMs} ms (median of ${RUNS}, CPU x${CPU_SLOWDOWN})`);
+    console.log(`mall page drawn ${results.mallPage.medianMs} ms after the tap (median, CPU x${CPU_SLOWDOWN}); ${results.mallPage.jsLoadedOnDemandGzipBytes} B gzip of JavaScript loaded for it`);
     for (const row of reading) {
       console.log(`${row.name}: ${row.recordsMs} ms through the records, ${row.jsonParseMs} ms JSON.parse alone (x${row.ratio})`);
     }
