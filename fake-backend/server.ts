@@ -9,6 +9,8 @@ import { envelope, fail, jsonResponse, STATUS_ERROR, STATUS_NOT_FOUND, STATUS_SE
 import { Overrides, overrideReply } from './overrides';
 import { isRecordedPath, Recorder } from './recorder';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/address';
+import { checkoutRoutes } from './routes/checkout';
 import { circleRoutes } from './routes/circle';
 import { grouponRoutes } from './routes/groupon';
 import { mallRoutes } from './routes/mall';
@@ -32,6 +34,8 @@ const DOMAINS: Domain[] = [
   walletRoutes,
   orderRoutes,
   personalRoutes,
+  addressRoutes,
+  checkoutRoutes,
 ];
 
 export const MSG_BAD_REQUEST = '请求格式错误';
