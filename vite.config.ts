@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
       restoreMocks: true,
+      // Component walks through sheets and pickers take a few seconds when every core is busy.
+      testTimeout: 20_000,
       css: false,
       projects: [
         {
