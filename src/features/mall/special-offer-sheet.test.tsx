@@ -6,11 +6,15 @@ import { appNavigator, NavigatorHost } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
 import { Util } from '../../core/util/util';
 import { ProductDetailData } from '../../records/mall/product-detail-model';
+import { envelope, script, useScriptedBackend } from '../../test/backend';
 import { ConfirmOrderPage } from './confirm-order-page';
 import { goodsDataJson, type GoodsReplyOptions } from './detail/goods-reply-json';
 import { skuTotal } from './detail/sku-total';
 import { GoodsDetailProvider } from './goods-detail-provider';
 import { NO_SKU_TEXT, PdState, SpecialOfferSheet } from './special-offer-sheet';
+
+// The order confirmation that "立即购买" opens asks for its order at once.
+useScriptedBackend();
 
 let goods: GoodsDetailProvider;
 let toast: MockInstance<typeof Util.showToast>;
@@ -43,6 +47,7 @@ function openSheet(options: GoodsReplyOptions = {}): void {
 }
 
 beforeEach(() => {
+  script('/api/order/direct', () => envelope(400, undefined, '库存不足'));
   goods = new GoodsDetailProvider();
   toast = vi.spyOn(Util, 'showToast');
 });
