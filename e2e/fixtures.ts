@@ -21,3 +21,19 @@ export { expect };
 export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
+
+/** The main shell's bottom bar. */
+export function bottomBar(page: Page) {
+  return page.getByRole('navigation', { name: '主导航' });
+}
+
+/** Signs the demo user in through the login page, the way a person does. */
+export async function signInByUi(page: Page): Promise<void> {
+  await page.goto('/');
+  await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByLabel('请输入验证手机号码').fill('13800000000');
+  await page.getByLabel('请输入验证码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(bottomBar(page)).toBeVisible();
+}

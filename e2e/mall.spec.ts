@@ -1,4 +1,4 @@
-import { settled, test, expect } from './fixtures';
+import { settled, signInByUi, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
@@ -9,15 +9,6 @@ async function openMall(page: Page) {
   await expect(page.getByRole('region', { name: '好评热销' })).toBeVisible();
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await bar(page).getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByLabel('请输入验证手机号码').fill('13800000000');
-  await page.getByLabel('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(bar(page)).toBeVisible();
-}
 
 test('the mall page shows every block, and keeps its index and scroll across tabs', async ({ page, backend }) => {
   await openMall(page);
@@ -51,7 +42,7 @@ test('the mall page shows every block, and keeps its index and scroll across tab
 });
 
 test('a goods card opens its detail: favourite twice, choose a SKU and a quantity, buy now', async ({ page, backend }) => {
-  await signIn(page);
+  await signInByUi(page);
   await bar(page).getByRole('button', { name: '兑换中心' }).click();
   await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
   await expect(page.getByText('高山小土豆 5斤').last()).toBeVisible();

@@ -1,0 +1,169 @@
+import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** A finger swiping the element to the left. */
+async function swipeLeft(page: Page, element: import('@playwright/test').Locator) {
+  const box = (await element.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width - 20);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.x + box.width - 20 - step * 25);
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
+async function openPotatoSheet(page: Page) {
+  await bottomBar(page).getByRole('button', { name: '兑换中心' }).click();
+  await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
+  await page.getByRole('button', { name: '立即购买' }).click();
+  return page.getByRole('dialog', { name: '选择规格' });
+}
+
+test('buy now: confirmation, another address, a remark, points, a cancelled and then a paid WeChat payment', async ({ page, backend }) => {
+  await signInByUi(page);
+  const sheet = await openPotatoSheet(page);
+  await sheet.getByRole('group', { name: '品种' }).getByRole('button', { name: '紫心' }).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  const [direct] = await backend.requests({ path: '/api/order/direct' });
+  expect(direct!.bodyText).toBe('goods_id=1034&sku_id=50136&goods_num=3');
+  await expect(page.getByText('￥59.7').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/confirm-order.png' });
+
+  // Another address, picked from the list.
+  await page.getByRole('button', { name: '收货地址' }).click();
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  const rows = page.locator('[data-route="address-list"]').getByTestId('address-row');
+  await expect(rows.first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/address-list.png' });
+  const other = rows.filter({ hasNot: page.locator('.address-row-default') }).first();
+  const otherName = (await other.locator('.address-row-name').textContent())!;
+  const otherId = await other.getAttribute('data-address-id');
+  await other.click();
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '收货地址' })).toContainText(otherName);
+
+  await page.getByLabel('留言').fill('放门口，谢谢');
+  await page.getByRole('button', { name: '提交订单' }).click();
+
+  await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible();
+  const [create] = await backend.requests({ path: '/api/order/create' });
+  const created = new URLSearchParams(create!.bodyText);
+  expect(created.get('address_id')).toBe(otherId);
+  expect(created.get('user_remark')).toBe('放门口，谢谢');
+  const before = (await page.getByTestId('pay-amount').textContent())!;
+
+  await page.getByRole('button', { name: '积分抵扣' }).click();
+  const points = page.getByRole('dialog', { name: '积分抵用' });
+  await points.getByTestId('use-points-row').click();
+  await expect(points).toBeHidden();
+  const after = (await page.getByTestId('pay-amount').textContent())!;
+  expect(Number(after.replace(/[^\d.]/g, ''))).toBeLessThan(Number(before.replace(/[^\d.]/g, '')));
+  await settled(page);
+  await page.screenshot({ path: 'test-results/checkout.png' });
+
+  // WeChat: cancelled first; the second tap hands WeChat the same pay data without asking again.
+  await page.getByRole('button', { name: '立即支付' }).click();
+  const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
+  await expect(wechat).toBeVisible();
+  const prepay = await wechat.textContent();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/wechat-sheet.png' });
+  await wechat.getByRole('button', { name: '取消支付' }).click();
+  await expect(page.locator('.zavo-toast-text')).toBeVisible();
+  await expect(page.locator('[data-route="wechat-pay"]')).toHaveCount(0);
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expect(wechat).toBeVisible();
+  expect(await wechat.textContent()).toBe(prepay);
+  const payRequests = await backend.requests({ path: '/api/pay/before' });
+  expect(payRequests).toHaveLength(1);
+  expect(payRequests[0]!.body).toMatchObject({ kind: 'json', value: { use_score: '1' } });
+  await wechat.getByRole('button', { name: '支付成功' }).click();
+
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/payment-success.png' });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
+  await page.getByRole('button', { name: '继续浏览' }).click();
+  await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+
+  // The order exists with the points choice.
+  const orderSn = JSON.parse(payRequests[0]!.bodyText).order_sn as string;
+  const { token } = await backend.signIn();
+  const list = await fetch(`${backend.baseUrl}/api/order/index?status=&p=1`, { headers: { Authorization: `Bearer ${token}` } });
+  const orders = (await list.json()) as { data: { list: { id: number; order_sn: string; status: string }[] } };
+  const order = orders.data.list.find((row) => row.order_sn === orderSn);
+  expect(order).toBeDefined();
+  const detail = await fetch(`${backend.baseUrl}/api/order/detail/${order!.id}`, { headers: { Authorization: `Bearer ${token}` } });
+  const data = ((await detail.json()) as { data: { use_score: string; status: string } }).data;
+  expect(Number(data.use_score)).toBeGreaterThan(0);
+});
+
+test('addresses: add with the region picker, edit, make default, delete by swiping; bad input sends nothing', async ({ page, backend }) => {
+  await signInByUi(page);
+  const sheet = await openPotatoSheet(page);
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+  await page.getByRole('button', { name: '收货地址' }).click();
+  const list = page.locator('[data-route="address-list"]');
+  await expect(list.getByTestId('address-row').first()).toBeVisible();
+  const count = await list.getByTestId('address-row').count();
+
+  await page.getByRole('button', { name: '新增收货地址' }).click();
+  await expect(page.getByRole('heading', { name: '新增收货地址' })).toBeVisible();
+  // Bad input: the Part's messages, nothing sent.
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.zavo-toast-text')).toBeVisible();
+  await page.getByLabel('收货人').fill('周小满');
+  await page.getByLabel('手机号').fill('15a12345678');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.zavo-toast-text')).toBeVisible();
+  expect(await backend.requests({ path: '/api/user/address/add' })).toHaveLength(0);
+
+  await page.getByLabel('手机号').fill('13912345678');
+  await page.getByRole('button', { name: '所在地区' }).click();
+  const picker = page.getByRole('dialog', { name: '选择地区' });
+  await expect(picker).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/region-picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('address-region')).not.toHaveText('所在地区');
+  await page.getByLabel('详细地址').fill('文三路 90 号 3 幢 201');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/address-edit.png' });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(list.getByTestId('address-row')).toHaveCount(count + 1);
+  const [added] = await backend.requests({ path: '/api/user/address/add' });
+  expect(added!.body).toMatchObject({ kind: 'json', value: { real_name: '周小满', phone: '13912345678', detail: '文三路 90 号 3 幢 201', is_default: 0 } });
+
+  // Edit it and make it the default.
+  const mine = list.getByTestId('address-row').filter({ hasText: '周小满' });
+  await mine.getByRole('button', { name: '编辑' }).click();
+  const editor = page.locator('[data-top="true"]');
+  await expect(editor.getByRole('heading', { name: '编辑收货地址' })).toBeVisible();
+  await editor.getByLabel('收货人').fill('周小满（公司）');
+  await editor.getByRole('switch', { name: '设为默认地址' }).click();
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  const edited = list.getByTestId('address-row').filter({ hasText: '周小满（公司）' });
+  await expect(edited.locator('.address-row-default')).toBeVisible();
+  const [edit] = await backend.requests({ path: '/api/user/address/edit' });
+  expect(edit!.body).toMatchObject({ kind: 'json', value: { real_name: '周小满（公司）', is_default: 1 } });
+
+  // Delete another one by swiping it to the left, behind a confirmation.
+  const victim = list.getByTestId('address-row').filter({ hasNotText: '周小满' }).first();
+  await swipeLeft(page, victim);
+  await list.getByRole('button', { name: '删除' }).first().click();
+  const confirm = page.getByRole('alertdialog', { name: '您确定要删除当前地址吗' });
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await expect(list.getByTestId('address-row')).toHaveCount(count);
+  expect(await backend.requests({ path: '/api/user/address/del' })).toHaveLength(1);
+});
