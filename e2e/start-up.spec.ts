@@ -12,11 +12,12 @@ test('a fresh start: splash, then the shell on page 0, signed out; the bar switc
   for (const [label, title] of [
     ['资产生成', '资产生成'],
     ['发布', '图文发表'],
-    ['兑换中心', '兑换中心'],
   ] as const) {
     await bar(page).getByRole('button', { name: label }).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
+  await bar(page).getByRole('button', { name: '兑换中心' }).click();
+  await expect(page.getByRole('region', { name: '好评热销' })).toBeVisible();
   // Back on a page shown before: the same element, not a new one.
   const venue = page.locator('[data-page="1"]');
   await venue.evaluate((element) => element.setAttribute('data-seen', 'yes'));
