@@ -38,7 +38,7 @@ test('buy now: confirmation, another address, a remark, points, a cancelled and 
 
   // Another address, picked from the list.
   await page.getByRole('button', { name: '收货地址' }).click();
-  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '收货地址', exact: true })).toBeVisible();
   const rows = page.locator('[data-route="address-list"]').getByTestId('address-row');
   await expect(rows.first()).toBeVisible();
   await settled(page);
@@ -139,7 +139,7 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
   await settled(page);
   await page.screenshot({ path: 'test-results/address-edit.png' });
   await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '收货地址', exact: true })).toBeVisible();
   await expect(list.getByTestId('address-row')).toHaveCount(count + 1);
   const [added] = await backend.requests({ path: '/api/user/address/add' });
   expect(added!.body).toMatchObject({ kind: 'json', value: { real_name: '周小满', phone: '13912345678', detail: '文三路 90 号 3 幢 201', is_default: 0 } });
@@ -152,7 +152,7 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
   await editor.getByLabel('收货人').fill('周小满（公司）');
   await editor.getByRole('switch', { name: '设为默认地址' }).click();
   await editor.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '收货地址', exact: true })).toBeVisible();
   const edited = list.getByTestId('address-row').filter({ hasText: '周小满（公司）' });
   await expect(edited.locator('.address-row-default')).toBeVisible();
   const [edit] = await backend.requests({ path: '/api/user/address/edit' });

@@ -3,6 +3,7 @@ import { bodyFields } from '../body';
 import { type BackendContext, type Domain, worldOf } from '../context';
 import { fail, ok, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import type { AddressRow } from '../world/account-world';
+import { addressRecord } from '../world/address-records';
 import { formatTime } from '../world/clock';
 
 export const MSG_NO_ADDRESS = '地址不存在';
@@ -52,22 +53,6 @@ function markDefault(rows: AddressRow[], kept: AddressRow): void {
   for (const row of rows) if (row.uid === kept.uid && row !== kept) row.is_default = 0;
 }
 
-export function addressRecord(address: AddressRow): Record<string, unknown> {
-  return {
-    id: address.id,
-    real_name: address.real_name,
-    phone: address.phone,
-    province: address.province,
-    city: address.city,
-    district: address.district,
-    detail: address.detail,
-    post_code: null,
-    longitude: address.longitude,
-    latitude: address.latitude,
-    is_default: address.is_default,
-    create_time: address.create_time,
-  };
-}
 
 /** Adding, editing and deleting the signed-in user's shipping addresses (JSON bodies). */
 export const addressRoutes: Domain = (api) => {

@@ -3,6 +3,7 @@ import { bodyFields, fieldText } from '../body';
 import { type BackendContext, type Domain, worldOf } from '../context';
 import { bigId, fail, ok, real, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import { SCORE_RATE, type AddressRow, type OrderLineRow, type OrderRow } from '../world/account-world';
+import { addressRecord } from '../world/address-records';
 import { formatDate, formatTime, parseChinaTime, unixSeconds } from '../world/clock';
 import { findGoods } from '../world/mall-records';
 import { grouponPrice, type GoodsRow, type GrouponRow, type SkuRow } from '../world/mall-world';
@@ -136,22 +137,6 @@ function postageCents(amount: number): number {
   return amount >= FREE_POSTAGE_CENTS ? 0 : POSTAGE_CENTS;
 }
 
-function addressRecord(address: AddressRow): Record<string, unknown> {
-  return {
-    id: address.id,
-    real_name: address.real_name,
-    phone: address.phone,
-    province: address.province,
-    city: address.city,
-    district: address.district,
-    detail: address.detail,
-    post_code: null,
-    longitude: address.longitude,
-    latitude: address.latitude,
-    is_default: address.is_default,
-    create_time: address.create_time,
-  };
-}
 
 function defaultAddress(world: World, uid: number): AddressRow | undefined {
   const own = world.account.addresses.filter((a) => a.uid === uid);

@@ -2,6 +2,7 @@ import { currentUser, signedIn } from '../auth';
 import { type Domain, worldOf } from '../context';
 import { fail, ok, STATUS_NOT_FOUND } from '../envelope';
 import { pageOf } from '../paging';
+import { addressRecord } from '../world/address-records';
 import { formatTime } from '../world/clock';
 import type { NoticeRow } from '../world/account-world';
 import { findUserById, profileRecord } from '../world/user-records';
@@ -26,20 +27,7 @@ export const personalRoutes: Domain = (api) => {
       .filter((a) => a.uid === user.id)
       .sort((a, b) => b.is_default - a.is_default || b.create_time.localeCompare(a.create_time));
     return ok({
-      list: pageOf(c, rows).map((address) => ({
-        id: address.id,
-        real_name: address.real_name,
-        phone: address.phone,
-        province: address.province,
-        city: address.city,
-        district: address.district,
-        detail: address.detail,
-        post_code: null,
-        longitude: address.longitude,
-        latitude: address.latitude,
-        is_default: address.is_default,
-        create_time: address.create_time,
-      })),
+      list: pageOf(c, rows).map(addressRecord),
       count: rows.length,
     });
   });
