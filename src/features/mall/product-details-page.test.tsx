@@ -89,7 +89,7 @@ describe('ProductDetailsPage', () => {
     expect(within(reviews).getByText('第4条评价：茶香很正')).toBeInTheDocument();
     expect(within(reviews).queryByText('第5条评价：茶香很正')).toBeNull();
 
-    // Description, sanitised, and the specification grid in order.
+    // Description, sanitised, and the specifications grid in order.
     const description = screen.getByRole('region', { name: '商品详情' });
     expect(within(description).getByText('明前采摘，清香回甘').tagName).toBe('P');
     const picture = description.querySelector('.html-view img')!;

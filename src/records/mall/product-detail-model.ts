@@ -1,7 +1,7 @@
 import { record, t } from '../engine';
 
 /**
- * The goods detail: pictures, price, HTML description, specification table, selectable
+ * The goods detail: pictures, price, HTML description, specifications table, selectable
  * attributes with their SKUs, and the latest reviews, all from one reply.
  */
 
@@ -30,7 +30,7 @@ export class GoodsSku extends record('GoodsSku', 'tolerant', {
   sale_num: t.int,
 }) {}
 
-/** One row of the specification table; both values must be texts. */
+/** One row of the specifications table; both values must be texts. */
 export class Specification extends record('Specification', 'converting', {
   param_name: t.text,
   value: t.text,

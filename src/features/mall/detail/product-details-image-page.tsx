@@ -24,7 +24,7 @@ function Header({ title, bold }: { title: string; bold: boolean }) {
   );
 }
 
-/** The goods' HTML description and its specification grid. */
+/** The goods' HTML description and its specifications grid. */
 export function ProductDetailsImagePage() {
   const { detail } = useWatch(GoodsDetailProvider);
   if (detail === undefined) return null;
