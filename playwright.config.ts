@@ -6,7 +6,7 @@ export const APP_PORT = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   // One fake backend serves every walk and is reset before each: walks run one after another.
   workers: 1,
   fullyParallel: false,

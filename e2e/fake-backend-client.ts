@@ -1,8 +1,8 @@
-import type { OverrideSpec } from '../fake-backend/overrides';
+import type { OverrideRule } from '../fake-backend/overrides';
 import type { RecordedRequest, RequestFilter } from '../fake-backend/recorder';
 import type { SignInData } from '../fake-backend/routes/account';
 
-export type { OverrideSpec, RecordedRequest, RequestFilter, SignInData };
+export type { OverrideRule, RecordedRequest, RequestFilter, SignInData };
 
 /** Test-side handle on a running fake backend (its `/__test/*` control paths). */
 export class FakeBackend {
@@ -27,8 +27,8 @@ export class FakeBackend {
   }
 
   /** The next `times` (1) requests matching `method`/`path` get the scripted reply. */
-  async override(spec: OverrideSpec): Promise<void> {
-    await this.call('POST', '/__test/override', spec);
+  async override(rule: OverrideRule): Promise<void> {
+    await this.call('POST', '/__test/override', rule);
   }
 
   /** A sign-in of the demo user (or of another seeded user by mobile) without the UI. */

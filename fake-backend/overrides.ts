@@ -3,7 +3,7 @@ import { toPlain } from './body';
 import { jsonResponse } from './envelope';
 
 /** What a test asks for: the next `times` requests to `path` get this reply instead. */
-export interface OverrideSpec {
+export interface OverrideRule {
   /** Any method when left out. */
   method?: string;
   /** Exact path, without query, e.g. "/api/login". */
@@ -35,46 +35,46 @@ export interface Override {
 
 const MAX_DELAY_MS = 120_000;
 
-class SpecError extends Error {}
+class RuleError extends Error {}
 
-function intField(spec: Record<string, unknown>, key: string, min: number, max: number): number | undefined {
-  const value = toPlain(spec[key]);
+function intField(rule: Record<string, unknown>, key: string, min: number, max: number): number | undefined {
+  const value = toPlain(rule[key]);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new SpecError(`"${key}" must be a whole number from ${min} to ${max}`);
+    throw new RuleError(`"${key}" must be a whole number from ${min} to ${max}`);
   }
   return value;
 }
 
-function textField(spec: Record<string, unknown>, key: string): string | undefined {
-  const value = spec[key];
+function textField(rule: Record<string, unknown>, key: string): string | undefined {
+  const value = rule[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new SpecError(`"${key}" must be a text`);
+  if (typeof value !== 'string') throw new RuleError(`"${key}" must be a text`);
   return value;
 }
 
 /** Reads an override request body (lossless JSON); `error` tells why it was refused. */
-export function parseOverrideSpec(input: unknown): { override: Override } | { error: string } {
+export function parseOverrideRule(input: unknown): { override: Override } | { error: string } {
   try {
     if (input === null || typeof input !== 'object' || Array.isArray(input) || isLosslessNumber(input)) {
-      throw new SpecError('the override must be a JSON object');
+      throw new RuleError('the override must be a JSON object');
     }
-    const spec = input as Record<string, unknown>;
-    const path = textField(spec, 'path');
-    if (path === undefined || !path.startsWith('/')) throw new SpecError('"path" must be a path starting with "/"');
+    const rule = input as Record<string, unknown>;
+    const path = textField(rule, 'path');
+    if (path === undefined || !path.startsWith('/')) throw new RuleError('"path" must be a path starting with "/"');
     return {
       override: {
-        method: textField(spec, 'method')?.toUpperCase(),
+        method: textField(rule, 'method')?.toUpperCase(),
         path,
-        remaining: intField(spec, 'times', 1, 1_000_000) ?? 1,
-        httpStatus: intField(spec, 'httpStatus', 200, 599),
-        delayMs: intField(spec, 'delayMs', 0, MAX_DELAY_MS) ?? 0,
-        body: spec.body,
-        contentType: textField(spec, 'contentType'),
+        remaining: intField(rule, 'times', 1, 1_000_000) ?? 1,
+        httpStatus: intField(rule, 'httpStatus', 200, 599),
+        delayMs: intField(rule, 'delayMs', 0, MAX_DELAY_MS) ?? 0,
+        body: rule.body,
+        contentType: textField(rule, 'contentType'),
       },
     };
   } catch (error) {
-    if (error instanceof SpecError) return { error: error.message };
+    if (error instanceof RuleError) return { error: error.message };
     throw error;
   }
 }

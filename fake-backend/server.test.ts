@@ -126,8 +126,8 @@ describe('recording', () => {
 describe('overrides', () => {
   it('serves the next `times` matching requests, which are still recorded, then the route again', async () => {
     const { call, json } = testBackend();
-    const spec = { method: 'POST', path: '/api/login/code', times: 2, httpStatus: 500, body: '<html>Bad Gateway</html>' };
-    expect((await json('/__test/override', postJson(spec))).body).toEqual({ ok: true });
+    const rule = { method: 'POST', path: '/api/login/code', times: 2, httpStatus: 500, body: '<html>Bad Gateway</html>' };
+    expect((await json('/__test/override', postJson(rule))).body).toEqual({ ok: true });
 
     const body = postJson({ mobile: '13800000000' });
     for (let i = 0; i < 2; i++) {
@@ -159,9 +159,9 @@ describe('overrides', () => {
     [{ path: '/api/x', httpStatus: 99 }],
     [{ path: '/api/x', delayMs: -5 }],
     [{ path: '/api/x', method: 5 }],
-  ])('refuses the spec %j with HTTP 400', async (spec) => {
+  ])('refuses the rule %j with HTTP 400', async (rule) => {
     const { json } = testBackend();
-    const reply = await json<{ ok: boolean; error: string }>('/__test/override', postJson(spec));
+    const reply = await json<{ ok: boolean; error: string }>('/__test/override', postJson(rule));
     expect(reply.http).toBe(400);
     expect(reply.body.ok).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { bodyOf, fieldText, bodyFields } from '../body';
 import { backendOf, type Domain } from '../context';
 import { jsonResponse } from '../envelope';
-import { parseOverrideSpec } from '../overrides';
+import { parseOverrideRule } from '../overrides';
 import { DEMO_MOBILE } from '../world/seed-users';
 import { findUserByMobile } from '../world/user-records';
 import { signInData } from './account';
@@ -21,7 +21,7 @@ export const testControlRoutes: Domain = (api) => {
 
   api.post('/__test/override', (c) => {
     const parsed = bodyOf(c).parsed;
-    const result = parseOverrideSpec(parsed.kind === 'json' ? parsed.value : undefined);
+    const result = parseOverrideRule(parsed.kind === 'json' ? parsed.value : undefined);
     if ('error' in result) return jsonResponse({ ok: false, error: result.error }, 400);
     backendOf(c).overrides.add(result.override);
     return jsonResponse({ ok: true });

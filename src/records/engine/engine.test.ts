@@ -54,7 +54,7 @@ describe('convertValueByType', () => {
 class Inner extends record('Inner', 'tolerant', { name: t.text }) {}
 class StrictInner extends record('StrictInner', 'strict', { name: t.text }) {}
 
-const specs = {
+const fields = {
   title: t.text,
   count: t.int,
   price: t.double,
@@ -64,9 +64,9 @@ const specs = {
   items: t.list(t.record(Inner)),
 } as const;
 
-class Tolerant extends record('Tolerant', 'tolerant', specs) {}
-class Casts extends record('Casts', 'casts', specs) {}
-class Strict extends record('Strict', 'strict', { ...specs, tags: t.list(t.record(Inner)) }) {}
+class Tolerant extends record('Tolerant', 'tolerant', fields) {}
+class Casts extends record('Casts', 'casts', fields) {}
+class Strict extends record('Strict', 'strict', { ...fields, tags: t.list(t.record(Inner)) }) {}
 class Converting extends record('Converting', 'converting', {
   title: t.text,
   price: t.double,

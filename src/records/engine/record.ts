@@ -321,7 +321,7 @@ export function camelCase(key: string): string {
 }
 
 type AnyKind = Kind<unknown, unknown>;
-export type FieldSpec = Readonly<Record<string, AnyKind>>;
+export type FieldKinds = Readonly<Record<string, AnyKind>>;
 
 type ValueOf<K, R extends Regime> =
   K extends Kind<infer T, infer Tolerant>
@@ -335,7 +335,7 @@ type ValueOf<K, R extends Regime> =
     : never;
 
 /** The fields of a record declared by `F` in regime `R`. */
-export type FieldsOf<F extends FieldSpec, R extends Regime> = {
+export type FieldsOf<F extends FieldKinds, R extends Regime> = {
   -readonly [K in keyof F as CamelCase<K & string>]: ValueOf<F[K], R>;
 };
 
@@ -344,13 +344,13 @@ export interface RecordInstance {
   toJson(): Record<string, unknown>;
 }
 
-export interface RecordOptions<F extends FieldSpec, N extends boolean> {
+export interface RecordOptions<F extends FieldKinds, N extends boolean> {
   /** Tolerant readers: a null input gives no record (true) or is a reading error (false). Default true. */
   readonly nullTest?: N;
   /** The order in which `toJson` writes the keys, when it is not the declaration order. */
   readonly writeOrder?: readonly (keyof F & string)[];
   /** Keys that the reply must hold in the given kind when present (read as the fields are), though no field keeps them. */
-  readonly checks?: FieldSpec;
+  readonly checks?: FieldKinds;
 }
 
 export interface RecordClass<V, N extends boolean> {
@@ -374,7 +374,7 @@ export interface RecordClass<V, N extends boolean> {
  * Declares a record: `class User extends record('User', 'tolerant', { id: t.int, nick_name: t.text }) {}`.
  * Strict and converting readers always require a map; `nullTest` applies to tolerant ones.
  */
-export function record<const F extends FieldSpec, R extends Regime, N extends boolean = true>(
+export function record<const F extends FieldKinds, R extends Regime, N extends boolean = true>(
   name: string,
   regime: R,
   fields: F,

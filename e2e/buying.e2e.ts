@@ -118,7 +118,7 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
 
   await page.getByRole('button', { name: '新增收货地址' }).click();
   await expect(page.getByRole('heading', { name: '新增收货地址' })).toBeVisible();
-  // Bad input: the Part's messages, nothing sent.
+  // Bad input: a message for each, nothing sent.
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.zavo-toast-text')).toBeVisible();
   await page.getByLabel('收货人').fill('周小满');
