@@ -2,12 +2,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { checkReleaseSettings } from './src/core/config.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === 'production' && !env.VITE_API_BASE) {
-    throw new Error('VITE_API_BASE must be set for a release build (see README: "A real backend")');
-  }
+  // A release build without its settings would only fail on the phone: refuse it here.
+  if (mode === 'production') checkReleaseSettings(env);
   // The component gallery is a development page; release builds leave it out.
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (mode !== 'production') input.gallery = resolve(import.meta.dirname, 'gallery.html');

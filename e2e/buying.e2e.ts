@@ -1,17 +1,31 @@
 import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
-/** A finger swiping the element to the left. */
-async function swipeLeft(page: Page, element: import('@playwright/test').Locator) {
+/**
+ * A finger pressed near the element's right edge and moved by (dx, dy) in ten steps; `whileHeld`
+ * runs before it is lifted.
+ */
+async function fingerDrag(page: Page, element: import('@playwright/test').Locator, dx: number, dy: number, whileHeld?: () => Promise<void>) {
   const box = (await element.boundingBox())!;
+  const x = box.x + box.width - 20;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.x + box.width - 20 - step * 25);
-  await touch('touchEnd', 0);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', step);
+  await whileHeld?.();
+  await touch('touchEnd', 10);
   await cdp.detach();
+}
+
+/** The mouse pressed near the element's right edge and dragged `distance` to the left in small steps, still held. */
+async function mouseDragLeft(page: Page, element: import('@playwright/test').Locator, distance: number) {
+  const box = (await element.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 30 - distance, y + 3, { steps: 12 });
 }
 
 async function openPotatoSheet(page: Page) {
@@ -134,7 +148,7 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
   await settled(page);
   await page.screenshot({ path: 'test-results/region-picker.png' });
   await picker.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('address-region')).not.toHaveText('所在地区');
+  await expect(page.getByTestId('address-region')).toHaveText('北京市 北京市 东城区');
   await page.getByLabel('详细地址').fill('文三路 90 号 3 幢 201');
   await settled(page);
   await page.screenshot({ path: 'test-results/address-edit.png' });
@@ -160,10 +174,39 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
 
   // Delete another one by swiping it to the left, behind a confirmation.
   const victim = list.getByTestId('address-row').filter({ hasNotText: '周小满' }).first();
-  await swipeLeft(page, victim);
-  await list.getByRole('button', { name: '删除' }).first().click();
+  const victimId = Number(await victim.getAttribute('data-address-id'));
+  expect(victimId).toBeGreaterThan(0);
+  const swiped = list.locator('.dismissible-row').filter({ has: page.locator(`[data-address-id="${victimId}"]`) });
   const confirm = page.getByRole('alertdialog', { name: '您确定要删除当前地址吗' });
+  // A short drag with the mouse: the red background shows while it is held, then the row springs back.
+  await mouseDragLeft(page, victim, 100);
+  await expect(swiped.getByText('继续左滑删除')).toBeVisible();
+  await page.mouse.up();
+  await expect(swiped.getByText('继续左滑删除')).toBeHidden();
+  await expect(confirm).toBeHidden();
+  // Dragged past the threshold and held: the screenshot shows the row on the way out.
+  await mouseDragLeft(page, victim, 200);
+  await page.screenshot({ path: 'test-results/address-swipe.png' });
+  await page.mouse.up();
+  // "取消": the row comes back, nothing is sent.
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(swiped.getByText('继续左滑删除')).toBeHidden();
+  await expect(victim).toBeInViewport({ ratio: 0.95 });
+  expect(await backend.requests({ path: '/api/user/address/del' })).toHaveLength(0);
+  // A finger moving mostly up over the row does not swipe it.
+  await fingerDrag(page, victim, -30, -90, async () => {
+    await expect(swiped.getByText('继续左滑删除')).toHaveCount(0);
+  });
+  await expect(confirm).toBeHidden();
+  // A finger swipe, "确定": the address is deleted by its id and its row goes.
+  await fingerDrag(page, victim, -250, 0);
   await confirm.getByRole('button', { name: '确定' }).click();
+  await expect(confirm).toBeHidden();
   await expect(list.getByTestId('address-row')).toHaveCount(count);
-  expect(await backend.requests({ path: '/api/user/address/del' })).toHaveLength(1);
+  await expect(list.locator(`[data-address-id="${victimId}"]`)).toHaveCount(0);
+  const deletes = await backend.requests({ path: '/api/user/address/del' });
+  expect(deletes).toHaveLength(1);
+  expect(deletes[0]!.method).toBe('POST');
+  expect(deletes[0]!.body).toEqual({ kind: 'json', value: { id: victimId } });
 });

@@ -44,11 +44,34 @@ test('the mall page shows every block, and keeps its index and scroll across tab
 test('a goods card opens its detail: favourite twice, choose a SKU and a quantity, buy now', async ({ page, backend }) => {
   await signInByUi(page);
   await bar(page).getByRole('button', { name: '兑换中心' }).click();
+  const goodsReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/goods/1034');
   await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
   await expect(page.getByText('高山小土豆 5斤').last()).toBeVisible();
   await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/goods-detail.png' });
+
+  // The carousel: one dot for each of the goods' carousel pictures.
+  const { data } = (await (await goodsReply).json()) as { data: { slider_images: string[] } };
+  await expect(page.getByTestId('goods-slider').locator('.adm-page-indicator-dot')).toHaveCount(data.slider_images.length);
+
+  // The arrow after "查看全部评价" does nothing.
+  await page.getByRole('region', { name: '评论' }).getByRole('button', { name: '更多' }).click();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('heading', { name: '商品评论' })).toHaveCount(0);
+
+  // Even a box of the description pinned over the screen stays inside the description.
+  const buy = page.getByRole('button', { name: '立即购买' });
+  const covered = await buy.evaluate((button) => {
+    const pinned = document.createElement('div');
+    pinned.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:200px;z-index:99999;background:#000';
+    document.querySelector('.html-view')!.appendChild(pinned);
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    pinned.remove();
+    return hit === null || !button.contains(hit);
+  });
+  expect(covered).toBe(false);
 
   await page.getByRole('button', { name: '收藏' }).click();
   await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
@@ -92,4 +115,23 @@ test('a review with pictures opens, and its pictures can be swiped in the viewer
   await expect(page.getByText('2 / 2')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/review-viewer.png' });
+});
+
+test('热门拼团 shows its loading indicator on the first load, then the group purchases', async ({ page }) => {
+  await openMall(page);
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/groupon/index', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: '热门拼团查看更多' }).click();
+  await expect(page.getByRole('heading', { name: '热门拼团' })).toBeVisible();
+  await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
+  release();
+  const cards = page.locator('[data-route="popular-join-group"] .groupon-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/popular-join-group.png' });
 });

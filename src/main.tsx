@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from './core/widgets/lazy-page';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAntdRender } from './core/antd-render';
 import { appConfig } from './core/config';
@@ -10,7 +10,7 @@ import { StartPage } from './app/start-page';
 import { StartFailure } from './app/start-failure';
 import './core/look/global.css';
 
-const SmsLoginPage = lazy(() => import('./app/sms-login-page').then((m) => ({ default: m.SmsLoginPage })));
+const SmsLoginPage = lazyPage(() => import('./app/sms-login-page').then((m) => ({ default: m.SmsLoginPage })));
 
 /** The start-up sequence: each step finishes before the next; then the root page is shown. */
 async function main(root: Root): Promise<void> {

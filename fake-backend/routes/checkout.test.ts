@@ -275,7 +275,7 @@ describe('the replies in the app\'s records', () => {
     const form = 'application/x-www-form-urlencoded';
     const prepared = OrderConfirmModel.fromJson(decodeJson(await post('/api/order/direct', `goods_id=${goods.id}&sku_id=${sku.id}&goods_num=3`, form)))!.data!;
     expect(prepared.goodsData![0]).toMatchObject({ salePrice: '19.90', goodsNum: '3', goodsId: String(goods.id) });
-    expect(prepared.orderData).toMatchObject({ goodsNum: 3, orderAmount: 59.7, postageAmount: 8, payAmount: 67.7 });
+    expect(prepared.orderData).toMatchObject({ goodsNum: 3, orderAmount: 59.7, postageAmount: '8', payAmount: 67.7 });
     expect(prepared.userAddress?.id).toBe(101);
     const created = PaymentConfirmModel.fromJson(
       decodeJson(await post('/api/order/create', `address_id=101&user_remark=&order_sn=${prepared.orderSn}`, form)),

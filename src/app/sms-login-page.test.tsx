@@ -10,7 +10,7 @@ import { ProviderScope } from '../core/state/provider';
 import { Util } from '../core/util/util';
 import { memoryHiveStorage } from '../core/store/hive-storage';
 import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
-import { appEnded, exitApp, resetPlatform, scriptedExit, scriptedSecureKey, setPlatform, type ScriptedExit } from '../platform';
+import { AppEndedScreen, appEnded, deviceExit, exitApp, resetPlatform, scriptedExit, scriptedSecureKey, setPlatform, type ScriptedExit } from '../platform';
 import { encodeJson } from '../core/json/json';
 import { envelope, HttpResponse, script, useScriptedBackend } from '../test/backend';
 import { TEST_CONFIG } from '../test/setup';
@@ -110,6 +110,18 @@ describe('privacy agreement', () => {
     expect(logLines).toContain('不同意协议');
     expect(logLines).not.toContain('同意协议');
     await waitFor(() => expect(exit.codes).toEqual([0]));
+  });
+
+  it('"不同意" where the app cannot end (iOS): the ended screen, and the login page can no longer be used', async () => {
+    const app = { exitApp: vi.fn(() => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }))) };
+    setPlatform({ exit: deviceExit(app) });
+    render(<AppEndedScreen />);
+    await openLogin('不同意');
+    expect(await screen.findByRole('status')).toHaveTextContent('应用已退出');
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+    expect(frame.closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
+    expect(phoneRow().closest('[inert]')).not.toBeNull();
   });
 
   it('the back key closes the dialog without an answer: no log line, no exit, the page stays usable', async () => {

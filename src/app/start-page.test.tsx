@@ -12,6 +12,7 @@ import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
 import { Util } from '../core/util/util';
 import {
   appEnded,
+  deviceExit,
   platform,
   resetPlatform,
   scriptedAppUpdate,
@@ -26,6 +27,7 @@ import {
   type ScriptedLocation,
   type ScriptedWechat,
   type WechatRegistration,
+  untilAppEnded,
 } from '../platform';
 import { UserModel } from '../records/user/user-model';
 import { envelope, script, useScriptedBackend } from '../test/backend';
@@ -261,6 +263,40 @@ describe('after the first frame', () => {
     await waitFor(() => expect(exit.codes).toEqual([0]));
     expect(toast.mock.calls).toEqual([[REFUSED_TEXT]]);
     expect(Registry.find(CircleReleaseController).position.value).toEqual({});
+  });
+
+  it('on iOS, which cannot end the app, shows the ended screen over an app that takes nothing any more', async () => {
+    const refusal = Object.assign(new Error('"App.exitApp()" is not implemented on ios'), { code: 'UNIMPLEMENTED' });
+    const app = { exitApp: vi.fn(() => Promise.reject(refusal)) };
+    let press = () => undefined as void;
+    const exitHandler = vi.fn();
+    setPlatform({
+      exit: deviceExit(app),
+      location: scriptedLocation({ permission: 'denied' }),
+      backSource: untilAppEnded({
+        listen(onBack) {
+          press = onBack;
+          return () => undefined;
+        },
+      }),
+    });
+    render(<StartPage />);
+    const ended = await screen.findByRole('status');
+    expect(ended).toHaveTextContent('应用已退出');
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(routeNames()).toEqual(['shell']));
+    // Nothing behind it can be reached.
+    expect(screen.queryByRole('navigation', { name: '主导航' })).toBeNull();
+    const stack = document.querySelector('.nav-host')!;
+    expect(stack.closest('[inert]')).not.toBeNull();
+    expect(ended.closest('[inert]')).toBeNull();
+
+    // The back button does nothing more.
+    act(() => void appNavigator.push(<div>详情</div>, { name: 'detail' }));
+    appNavigator.setExitHandler(exitHandler);
+    act(() => press());
+    expect(routeNames()).toEqual(['shell', 'detail']);
+    expect(exitHandler).not.toHaveBeenCalled();
   });
 
   it('on the web makes no update check', async () => {

@@ -4,6 +4,7 @@ import { TabEvent } from '../core/events';
 import { Global } from '../core/global';
 import { setDebugLogSink } from '../core/log';
 import { colorPrimary } from '../core/look/colors';
+import { SizeUtil } from '../core/look/size-util';
 import { appNavigator } from '../core/nav';
 import { memoryHiveStorage } from '../core/store/hive-storage';
 import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
@@ -41,9 +42,11 @@ async function startShell(): Promise<void> {
 
 let exit: ScriptedExit;
 let restoreSink: ReturnType<typeof setDebugLogSink>;
+let logLines: string[];
 
 beforeEach(async () => {
-  restoreSink = setDebugLogSink(() => undefined);
+  logLines = [];
+  restoreSink = setDebugLogSink((line) => logLines.push(line));
   exit = scriptedExit();
   setPlatform({
     exit,
@@ -83,7 +86,13 @@ describe('StartUpPage', () => {
     }
     const badge = within(barItem(4)).queryByTestId('unread-badge');
     if (shown === null) expect(badge).toBeNull();
-    else expect(badge).toHaveTextContent(new RegExp(`^${shown}$`));
+    else {
+      expect(badge).toHaveTextContent(new RegExp(`^${shown}$`));
+      // A 14 x 14 circle, also for two digits, at the icon area's top, 15 design units in from its right.
+      expect(badge).toHaveStyle({ width: '14px', height: '14px', borderRadius: '7px', right: `${SizeUtil.width(15)}px` });
+      expect(badge).toHaveStyle({ fontSize: `${SizeUtil.fontSize(9)}px`, lineHeight: '1' });
+      expect(badge).not.toHaveStyle({ minWidth: '14px' });
+    }
   });
 
   it('hides the badge once the notices are read', async () => {
@@ -161,6 +170,23 @@ describe('StartUpPage', () => {
     expect(shownPages()).toEqual([3]);
     expect(barItem(3)).toHaveAttribute('aria-current', 'page');
     expect(barItem(0)).not.toHaveAttribute('aria-current');
+  });
+
+  it('ignores a TabEvent that names no main page, and says so in the debug log', async () => {
+    await startShell();
+    act(() => Global.eventBus.fire(new TabEvent(3, 0)));
+    await screen.findByText('主页面3:0');
+    for (const index of [5, -1, 1.5, Number.NaN, Number.POSITIVE_INFINITY, '2' as unknown as number]) {
+      logLines.length = 0;
+      act(() => Global.eventBus.fire(new TabEvent(index)));
+      await settle(5);
+      expect(shownPages(), String(index)).toEqual([3]);
+      expect(barItem(3)).toHaveAttribute('aria-current', 'page');
+      expect(logLines.some((line) => line.includes('TabEvent')), String(index)).toBe(true);
+    }
+    expect(builtPages()).toEqual([0, 3]);
+    act(() => Global.eventBus.fire(new TabEvent(1)));
+    expect(await screen.findByText('主页面1:0')).toBeInTheDocument();
   });
 
   it('stops listening to TabEvent when it goes away', async () => {

@@ -1,21 +1,24 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { assetUrl, type AssetName } from '../assets';
 import { TabEvent } from '../core/events';
 import { Global } from '../core/global';
+import { debugLog } from '../core/log';
 import { colorPrimary } from '../core/look/colors';
 import { SizeUtil } from '../core/look/size-util';
 import { markFirstScreen } from '../core/perf';
 import { useRead, useWatch } from '../core/state/provider';
 import { UserProvider } from '../core/user-provider';
+import { lazyPage } from '../core/widgets/lazy-page';
+import { PageErrorBoundary } from '../core/widgets/page-error-boundary';
 import { CircleMainPage } from '../features/circle/circle-main-page';
 import './start-up-page.css';
 
-// Pages that are not shown first are loaded when they are first shown.
-const VenueTabPage = lazy(() => import('../features/venue/venue-tab-page').then((m) => ({ default: m.VenueTabPage })));
-const CircleReleasePage = lazy(() => import('../features/circle/circle-release-page').then((m) => ({ default: m.CircleReleasePage })));
-const MallTabPage = lazy(() => import('../features/mall/mall-tab-page').then((m) => ({ default: m.MallTabPage })));
-const PersonalCenterHomePage = lazy(() =>
+// Pages that are not shown first are loaded when they are first shown (and again after a failed load's retry).
+const VenueTabPage = lazyPage(() => import('../features/venue/venue-tab-page').then((m) => ({ default: m.VenueTabPage })));
+const CircleReleasePage = lazyPage(() => import('../features/circle/circle-release-page').then((m) => ({ default: m.CircleReleasePage })));
+const MallTabPage = lazyPage(() => import('../features/mall/mall-tab-page').then((m) => ({ default: m.MallTabPage })));
+const PersonalCenterHomePage = lazyPage(() =>
   import('../features/account/personal-center-home-page').then((m) => ({ default: m.PersonalCenterHomePage })),
 );
 
@@ -43,6 +46,11 @@ export function badgeText(unread: number | undefined): string | undefined {
   return String(Math.min(unread, 99));
 }
 
+/** Whether `index` is the number of a main page (0 to 4). */
+function isPageIndex(index: unknown): index is number {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < ITEMS.length;
+}
+
 function PageLoading() {
   return (
     <div className="shell-page-loading">
@@ -54,7 +62,9 @@ function PageLoading() {
 /**
  * The main shell: five pages behind the bottom bar. A page is built when it is first shown and
  * then kept with its state and scroll position; pages change only through the bar or a
- * `TabEvent`. Every opener passes `index` 0, and the shell always starts on page 0.
+ * `TabEvent` (one that names no main page is ignored). Every opener passes `index` 0, and the
+ * shell always starts on page 0. A page that fails shows a retry view in its place; the bar
+ * and the other pages go on working.
  */
 export function StartUpPage(_props: { index: number }) {
   const [selected, setSelected] = useState(0);
@@ -67,7 +77,14 @@ export function StartUpPage(_props: { index: number }) {
   };
 
   useEffect(() => {
-    const subscription = Global.eventBus.on(TabEvent, (event) => show(event.tabIndex));
+    const subscription = Global.eventBus.on(TabEvent, (event) => {
+      const index: unknown = event.tabIndex;
+      if (!isPageIndex(index)) {
+        debugLog('a TabEvent names no main page; ignored', index);
+        return;
+      }
+      show(index);
+    });
     return () => subscription.cancel();
   }, []);
 
@@ -91,7 +108,9 @@ export function StartUpPage(_props: { index: number }) {
               inert={index !== selected ? true : undefined}
               style={index === selected ? undefined : { visibility: 'hidden' }}
             >
-              <Suspense fallback={<PageLoading />}>{item.page()}</Suspense>
+              <PageErrorBoundary name={`shell-${index}`}>
+                <Suspense fallback={<PageLoading />}>{item.page()}</Suspense>
+              </PageErrorBoundary>
             </section>
           ) : null,
         )}
@@ -135,13 +154,27 @@ function BottomBar({ selected, onTap }: { selected: number; onTap: (index: numbe
   );
 }
 
+/** The badge: a 14 x 14 circle whatever its number, its right side 15 design units in from the icon area's. */
+const BADGE_SIZE = 14;
+
 /** The unread-notice count of the profile on the personal-centre item; follows every profile change. */
 function UnreadBadge() {
   const { userData } = useWatch(UserProvider);
   const text = badgeText(userData?.unreadNoticeNum);
   if (text === undefined) return null;
   return (
-    <span className="shell-badge" style={{ right: SizeUtil.width(15), fontSize: SizeUtil.fontSize(9) }} data-testid="unread-badge">
+    <span
+      className="shell-badge"
+      style={{
+        width: BADGE_SIZE,
+        height: BADGE_SIZE,
+        borderRadius: BADGE_SIZE / 2,
+        right: SizeUtil.width(15),
+        fontSize: SizeUtil.fontSize(9),
+        lineHeight: 1,
+      }}
+      data-testid="unread-badge"
+    >
       {text}
     </span>
   );

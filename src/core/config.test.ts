@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, isLoopbackHost, readConfig } from './config';
+import { checkReleaseSettings, ConfigError, isLoopbackHost, readConfig } from './config';
 
 const base = {
   VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
@@ -58,5 +58,28 @@ describe('settings', () => {
     ['example.com', false],
   ])('loopback %s is %s', (host, expected) => {
     expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
+
+describe('release build settings', () => {
+  const release = { ...base, VITE_API_BASE: 'https://api.example.com', VITE_RELEASE: 'true' };
+
+  it('accepts a release with every setting, without the developer account', () => {
+    const { VITE_DEV_MOBILE: _m, VITE_DEV_PASSWORD: _p, ...withoutDev } = release;
+    expect(checkReleaseSettings(withoutDev).apiBase).toBe('https://api.example.com');
+  });
+
+  it.each([
+    ['VITE_API_BASE', { VITE_API_BASE: '' }],
+    ['VITE_WECHAT_APP_ID', { VITE_WECHAT_APP_ID: undefined }],
+    ['VITE_WECHAT_UNIVERSAL_LINK', { VITE_WECHAT_UNIVERSAL_LINK: ' ' }],
+    ['VITE_MAP_KEY', { VITE_MAP_KEY: undefined }],
+    ['VITE_DEV_PASSWORD', { VITE_RELEASE: 'false', VITE_DEV_PASSWORD: '' }],
+  ])('refuses a release without %s, naming it', (name, change) => {
+    expect(() => checkReleaseSettings({ ...release, ...change })).toThrow(new RegExp(`needs .*${name}`));
+  });
+
+  it('still refuses an unusable address', () => {
+    expect(() => checkReleaseSettings({ ...release, VITE_API_BASE: 'http://api.example.com' })).toThrow(ConfigError);
   });
 });

@@ -88,6 +88,26 @@ export function readConfig(env: BuildEnv): AppConfig {
   };
 }
 
+/** The build variables a release build cannot do without (the developer account only where it signs in with it). */
+export function requiredReleaseVariables(env: BuildEnv): string[] {
+  const required = ['VITE_API_BASE', 'VITE_WECHAT_APP_ID', 'VITE_WECHAT_UNIVERSAL_LINK', 'VITE_MAP_KEY'];
+  if (!flag(env, 'VITE_RELEASE')) required.push('VITE_DEV_MOBILE', 'VITE_DEV_PASSWORD');
+  return required;
+}
+
+/**
+ * Refuses the settings of a release build (`vite build` in production mode) before anything is
+ * built: every variable it needs is set, and the backend address is usable. Throws a
+ * `ConfigError` naming the first problem.
+ */
+export function checkReleaseSettings(env: BuildEnv): AppConfig {
+  const missing = requiredReleaseVariables(env).filter((key) => text(env, key) === '');
+  if (missing.length > 0) {
+    throw new ConfigError(`a release build needs ${missing.join(', ')} (see README: "A real backend")`);
+  }
+  return readConfig(env);
+}
+
 let current: AppConfig | undefined;
 
 /** The settings of this build, read once on first use. Throws a `ConfigError` when they are unusable. */

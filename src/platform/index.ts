@@ -22,16 +22,30 @@ export interface Platform {
   readonly secureKey: SecureKeyService;
 }
 
-function createPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
-  const android = Capacitor.getPlatform() === 'android';
+/** What Capacitor tells about where the app runs. */
+export interface PlatformFacts {
+  /** Inside the native shell (Android or iOS), not in a browser. */
+  readonly native: boolean;
+  /** "android", "ios" or "web". */
+  readonly name: string;
+}
+
+function capacitorFacts(): PlatformFacts {
+  return { native: Capacitor.isNativePlatform(), name: Capacitor.getPlatform() };
+}
+
+/** The services for the platform that `facts` describe; the update check exists on Android only. */
+export function createPlatform(facts: PlatformFacts = capacitorFacts()): Platform {
+  const { native } = facts;
+  const android = native && facts.name === 'android';
   return {
     location: native ? deviceLocation() : webLocation(),
     wechat: native ? deviceWechat() : webWechat(),
     appUpdate: android ? androidAppUpdate() : noAppUpdate(),
     pickers: native ? devicePickers() : webPickers(),
     clipboard: capacitorClipboard(),
-    exit: native ? deviceExit() : webExit(),
+    // iOS does not let an app end its own process: it shows that the app has ended instead.
+    exit: native ? deviceExit(undefined, { endsProcess: facts.name !== 'ios' }) : webExit(),
     backSource: untilAppEnded(native ? deviceBackSource() : browserBackSource()),
     secureKey: defaultSecureKey(),
   };
@@ -142,7 +156,7 @@ export {
   type ScriptedPickers,
 } from './pickers';
 export { capacitorClipboard, scriptedClipboard, type ClipboardService, type ScriptedClipboard } from './clipboard';
-export { appEnded, deviceExit, webExit, scriptedExit, type ExitService, type ScriptedExit } from './exit';
+export { appEnded, deviceExit, webExit, scriptedExit, type DeviceExitOptions, type ExitService, type ScriptedExit } from './exit';
 export { AppEndedScreen } from './app-ended-screen';
 export { deviceBackSource, untilAppEnded } from './back-button';
 export {

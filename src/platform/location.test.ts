@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lngLatText } from './location-position';
-import { webLocation } from './location';
+import { deviceLocation, webLocation } from './location';
 
 type Outcome = { coords: Partial<GeolocationCoordinates> } | { code: number };
 
@@ -41,6 +41,12 @@ describe('web location', () => {
     expect(lngLatText(position)).toBe('120.17,30.25');
 
     await expect(webLocation(browser('granted', { code: 2 })).getPosition()).rejects.toThrow('定位失败');
-    await expect(location.init('  ')).rejects.toThrow();
+  });
+
+  it('starts without a map key in a browser, but not on a device', async () => {
+    const web = webLocation(browser('granted', HERE));
+    await expect(web.init('  ')).resolves.toBeUndefined();
+    expect(web.mapKey).toBeUndefined();
+    await expect(deviceLocation().init('')).rejects.toThrow();
   });
 });

@@ -130,7 +130,8 @@ export function webLocation(nav: Navigator = navigator): LocationService {
       return mapKey;
     },
     async init(key) {
-      mapKey = checkedKey(key);
+      // The browser locates without the map service: a build without the key still starts.
+      mapKey = key.trim() === '' ? undefined : key.trim();
     },
     async requestPermission() {
       if (!nav.geolocation) return 'denied';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../core/log';
 import { appNavigator, NavigatorHost } from '../core/nav';
 import {
   deviceWechat,
@@ -129,5 +130,74 @@ describe('device WeChat', () => {
       { type: 'pay', errCode: -2, prepayId: 'p-1' },
       { type: 'pay', errCode: 0, prepayId: 'p-2' },
     ]);
+  });
+});
+
+describe('device WeChat pay answers without a prepay id (iOS)', () => {
+  let restoreSink: ReturnType<typeof setDebugLogSink>;
+  beforeEach(() => {
+    restoreSink = setDebugLogSink(() => undefined);
+  });
+  afterEach(() => setDebugLogSink(restoreSink));
+
+  /** A native plugin whose "response" events and pay answers the test plays. */
+  function nativeWechat(handedOver = true) {
+    let emit: ((raw: unknown) => void) | undefined;
+    const paid: string[] = [];
+    const plugin: LanheWechatPlugin = {
+      register: async () => ({ value: true }),
+      isInstalled: async () => ({ value: true }),
+      pay: async (request) => {
+        paid.push(request.prepayId);
+        return { value: handedOver };
+      },
+      addListener: async (_event, listener) => {
+        emit = listener;
+        return { remove: async () => undefined };
+      },
+    };
+    const wechat = deviceWechat({ plugin, fallback: scriptedWechat(), isAvailable: () => true, platformName: () => 'ios' });
+    const responses: WechatResponse[] = [];
+    wechat.onResponse((response) => responses.push(response));
+    const answer = async (raw: unknown) => {
+      await waitFor(() => expect(emit).toBeDefined());
+      emit!(raw);
+    };
+    return { wechat, responses, paid, answer };
+  }
+
+  it('gives the answer the prepay id of the payment under way, and a repeated answer counts once', async () => {
+    const { wechat, responses, paid, answer } = nativeWechat();
+    await expect(wechat.pay(REQUEST)).resolves.toBe(true);
+    expect(paid).toEqual([REQUEST.prepayId]);
+
+    await answer({ type: 'pay', errCode: -2 });
+    await answer({ type: 'pay', errCode: -2 });
+    expect(responses).toEqual([{ type: 'pay', errCode: -2, prepayId: REQUEST.prepayId }]);
+
+    // The retry hands the same payment over again; its answer (an empty prepay id) is that payment's.
+    await wechat.pay(REQUEST);
+    await answer({ type: 'pay', errCode: 0, prepayId: '' });
+    await answer({ type: 'pay', errCode: 0, prepayId: '' });
+    // A later payment: an answer that carries its prepay id is taken as it is, and closes it too.
+    await wechat.pay({ ...REQUEST, prepayId: 'wx-second' });
+    await answer({ type: 'pay', errCode: -1, errStr: '签名错误', prepayId: 'wx-second' });
+    await answer({ type: 'pay', errCode: -1, errStr: '签名错误' });
+    expect(responses).toEqual([
+      { type: 'pay', errCode: -2, prepayId: REQUEST.prepayId },
+      { type: 'pay', errCode: 0, prepayId: REQUEST.prepayId },
+      { type: 'pay', errCode: -1, errStr: '签名错误', prepayId: 'wx-second' },
+    ]);
+  });
+
+  it.each([
+    ['no payment was started', false, undefined],
+    ['WeChat did not take the payment', true, false],
+  ])('drops an answer without a prepay id when %s', async (_case, pays, handedOver) => {
+    const { wechat, responses, answer } = nativeWechat(handedOver ?? true);
+    if (pays) await expect(wechat.pay(REQUEST)).resolves.toBe(false);
+    await answer({ type: 'pay', errCode: 0 });
+    await answer({ type: 'sendAuth', errCode: 0 });
+    expect(responses).toEqual([{ type: 'other', name: 'sendAuth', errCode: 0 }]);
   });
 });

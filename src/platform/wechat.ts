@@ -95,8 +95,12 @@ class ResponseHub {
   }
 }
 
-/** A response of the native plugin, read defensively; undefined when it is not one. */
-export function readWechatResponse(raw: unknown): WechatResponse | undefined {
+/**
+ * A response of the native plugin, read defensively; undefined when it is not one. A pay answer
+ * without a prepay id (iOS's WeChat sends none) gets `startedPrepayId`, the payment under way;
+ * without one it cannot be told apart and is not a response.
+ */
+export function readWechatResponse(raw: unknown, startedPrepayId?: string): WechatResponse | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const record = raw as Record<string, unknown>;
   const errCode = record['errCode'];
@@ -104,8 +108,9 @@ export function readWechatResponse(raw: unknown): WechatResponse | undefined {
   const errStr = typeof record['errStr'] === 'string' && record['errStr'] !== '' ? record['errStr'] : undefined;
   const type = typeof record['type'] === 'string' ? record['type'] : '';
   if (type === 'pay') {
-    const prepayId = record['prepayId'];
-    if (typeof prepayId !== 'string') return undefined;
+    const given = record['prepayId'];
+    const prepayId = typeof given === 'string' && given !== '' ? given : startedPrepayId;
+    if (prepayId === undefined || prepayId === '') return undefined;
     return errStr === undefined ? { type: 'pay', errCode, prepayId } : { type: 'pay', errCode, errStr, prepayId };
   }
   return errStr === undefined ? { type: 'other', name: type, errCode } : { type: 'other', name: type, errCode, errStr };
@@ -176,7 +181,8 @@ export function webWechat(options: WebWechatOptions = {}): WechatService {
 /**
  * Our own native plugin over the WeChat SDK ("LanheWechat"). Its native side belongs to the
  * Android and iOS projects; every call answers `{ value }`, and WeChat's responses arrive as
- * "response" events of the form `{ type, errCode, errStr?, prepayId? }` (`type` "pay" for payments).
+ * "response" events of the form `{ type, errCode, errStr?, prepayId? }` (`type` "pay" for payments;
+ * iOS's WeChat leaves the prepay id out of its pay answer).
  */
 export interface LanheWechatPlugin {
   register(options: { appId: string; universalLink: string }): Promise<{ value: boolean }>;
@@ -223,7 +229,11 @@ export interface DeviceWechatOptions {
   readonly platformName?: () => string;
 }
 
-/** WeChat through the native plugin; the web behaviour while the plugin is not built in. */
+/**
+ * WeChat through the native plugin; the web behaviour while the plugin is not built in. One
+ * payment is under way at a time: a pay answer that carries no prepay id is that payment's,
+ * and once it has been answered a repeated answer without one belongs to nothing.
+ */
 export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
   const plugin = options.plugin ?? LanheWechat;
   const fallback = options.fallback ?? webWechat();
@@ -232,6 +242,8 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
   const hub = new ResponseHub();
   let native = isAvailable();
   let listening = false;
+  /** The prepay id of the payment handed to the native side whose answer has not come yet. */
+  let started: string | undefined;
 
   const useFallback = (error: unknown): boolean => {
     if (!isUnimplemented(error)) return false;
@@ -246,9 +258,13 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
     if (!native) return;
     plugin
       .addListener('response', (raw) => {
-        const response = readWechatResponse(raw);
-        if (response === undefined) debugLog('WeChat sent a response that cannot be read');
-        else hub.emit(response);
+        const response = readWechatResponse(raw, started);
+        if (response === undefined) {
+          debugLog('WeChat sent a response that cannot be read, or a pay answer of no payment under way');
+          return;
+        }
+        if (response.type === 'pay' && response.prepayId === started) started = undefined;
+        hub.emit(response);
       })
       .catch((error: unknown) => {
         if (!useFallback(error)) debugLog('listening to WeChat failed', error);
@@ -282,9 +298,18 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
     async pay(request) {
       listen();
       if (native) {
+        const { prepayId } = request;
+        started = prepayId;
+        const forget = () => {
+          if (started === prepayId) started = undefined;
+        };
         try {
-          return (await plugin.pay(request)).value === true;
+          const handed = (await plugin.pay(request)).value === true;
+          // Not handed to WeChat: no answer will come.
+          if (!handed) forget();
+          return handed;
         } catch (error) {
+          forget();
           if (!useFallback(error)) throw error;
         }
       }

@@ -1,15 +1,18 @@
-import { RecordReadError, t, type Kind, type ReadContext, type RecordInstance } from './engine';
+import Big from 'big.js';
+import { isJsonInteger, isJsonReal, JsonReal, realText } from '../core/json/json';
+import { RecordReadError, t, type Kind, type ReadContext, type RecordDeclaration, type RecordInstance } from './engine';
+import { int64Value } from './engine/convert';
 import { describeValue } from './engine/errors';
 
 /**
  * Field kinds that a few replies need beyond the engine's regimes: lists whose null entries
- * are kept, a list that is never absent, and flags taken as they are with a default.
+ * are kept, a list that is never absent, flags taken as they are with a default, and money
+ * amounts that may come as integers, reals or decimal texts.
  */
 
 /** A record class as these kinds need it: something that reads a value found at a path. */
-export interface RecordReaderClass<R extends RecordInstance> {
+export interface RecordReaderClass<R extends RecordInstance> extends RecordDeclaration {
   new (...args: never[]): R;
-  readonly recordName: string;
   readAt(json: unknown, path: string): unknown;
 }
 
@@ -32,6 +35,7 @@ export function recordsKeepingNulls<R extends RecordInstance>(type: () => Record
       return value.map((item, i) => type().readAt(item ?? null, `${path}[${i}]`) as R | undefined);
     },
     (list) => list.map((item) => (item ? item.toJson() : null)),
+    type,
   );
 }
 
@@ -52,6 +56,7 @@ export function recordsAlwaysPresent<R extends RecordInstance>(type: () => Recor
       return out;
     },
     (list) => list.map((item) => item.toJson()),
+    type,
   ) as Kind<R[], R[]>;
 }
 
@@ -71,3 +76,39 @@ export function flagOr(fallback: boolean): Kind<boolean, boolean> {
     missing(value) ? fallback : typeof value === 'boolean' ? value : fail(path, 'true or false', value),
   ) as Kind<boolean, boolean>;
 }
+
+/** A decimal text: an optional sign, digits, an optional fraction and an optional exponent. */
+const DECIMAL = /^[+-]?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** The exact decimal text of a JSON integer, real or decimal text; undefined for anything else. */
+function amountText(value: unknown): string | undefined {
+  if (isJsonInteger(value)) return String(value);
+  let text: string | undefined;
+  if (isJsonReal(value)) text = realText(value.value);
+  else if (typeof value === 'number') text = realText(value);
+  else if (typeof value === 'string') text = value.trim();
+  return text !== undefined && DECIMAL.test(text) ? text : undefined;
+}
+
+/**
+ * A money amount that the backend writes as an integer (8), a real (8.5) or a decimal text
+ * ("8.50"): held as its exact decimal text ("8", "8.5", "8.50"). Read tolerantly, a missing
+ * amount is "0" and one that is no number is absent; the other regimes give absent for a
+ * missing one and fail on one that is no number. Written back as an integer when whole, else
+ * as a real (as a text only when a real cannot carry every digit).
+ */
+export const decimalAmount: Kind<string> = t.custom(
+  (value: unknown, { regime, path }: ReadContext) => {
+    if (missing(value)) return regime === 'tolerant' ? '0' : undefined;
+    const text = amountText(value);
+    if (text === undefined && regime !== 'tolerant') return fail(path, 'an amount', value);
+    return text;
+  },
+  (text) => {
+    const amount = DECIMAL.test(text) ? new Big(text) : undefined;
+    if (amount === undefined) return text;
+    if (amount.eq(amount.round(0, Big.roundDown))) return int64Value(BigInt(amount.toFixed()));
+    const real = Number(text);
+    return new Big(realText(real)).eq(amount) ? new JsonReal(real) : text;
+  },
+);

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../core/json/json';
-import { RecordReadError } from './engine';
+import { decodeJson, encodeJson, isJsonReal } from '../core/json/json';
+import { RecordReadError, type RecordDeclaration } from './engine';
 
-interface RecordClassLike {
-  readonly recordName: string;
-  readonly keys: readonly string[];
+interface RecordClassLike extends RecordDeclaration {
   readonly fieldNames: readonly string[];
-  readonly checkedKeys: readonly string[];
   fromJson(json: unknown): unknown;
 }
 
@@ -106,5 +103,71 @@ describe('every record of the app', () => {
     } catch (error) {
       expect(error).toBeInstanceOf(RecordReadError);
     }
+  });
+});
+
+// ---- the full replies against the records' keys -------------------------------------------
+//
+// Every key of a full reply (the *-replies.ts modules beside the record tests) must be read by a
+// field of the record that reads it, or named by its checks; nested maps are held against the
+// nested records. And every key that a record declares or checks must occur in some full
+// reply. Together they make a misspelt or renamed key fail here, whatever the other tests
+// look at.
+
+type FullReply = readonly [RecordDeclaration, string];
+const replyModules = import.meta.glob<{ fullReplies?: readonly FullReply[] }>('./**/*-replies.ts', { eager: true });
+const fullReplies: [string, RecordClassLike, string][] = Object.entries(replyModules).flatMap(([path, exports]) =>
+  (exports.fullReplies ?? []).map(([type, text], i): [string, RecordClassLike, string] => [`${path} [${i}] ${type.recordName}`, type as RecordClassLike, text]),
+);
+
+/**
+ * Keys that a full reply holds and its record leaves unread on purpose, by record, each with
+ * the reason beside it (a key listed here must not be one the record declares). None so far.
+ */
+const DROPPED = new Map<RecordDeclaration, readonly string[]>([]);
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonReal(value);
+}
+
+/** The keys seen under each record in all full replies, and the keys no record reads, by path. */
+function walkReplies(): { seen: Map<RecordDeclaration, Set<string>>; unread: Map<string, string[]> } {
+  const seen = new Map<RecordDeclaration, Set<string>>();
+  const unread = new Map<string, string[]>();
+  const walk = (type: RecordDeclaration, value: unknown, path: string, out: string[]): void => {
+    if (Array.isArray(value)) return value.forEach((item, i) => walk(type, item, `${path}[${i}]`, out));
+    if (!isMap(value)) return;
+    const keys = seen.get(type) ?? new Set<string>();
+    seen.set(type, keys);
+    const nested = type.nested;
+    const dropped = DROPPED.get(type) ?? [];
+    for (const [key, item] of Object.entries(value)) {
+      keys.add(key);
+      const declared = type.keys.includes(key) || type.checkedKeys.includes(key);
+      if (declared === dropped.includes(key)) out.push(`${path}.${key} (${type.recordName}${declared ? ', declared and dropped' : ''})`);
+      const inner = nested[key];
+      if (inner) walk(inner, item, `${path}.${key}`, out);
+    }
+  };
+  for (const [id, type, text] of fullReplies) {
+    const out: string[] = [];
+    walk(type, decodeJson(text), '$', out);
+    unread.set(id, out);
+  }
+  return { seen, unread };
+}
+
+const { seen, unread } = walkReplies();
+
+describe('the full replies', () => {
+  it.each(fullReplies)('%s: reads, and holds no key that its records do not read', (id, type, text) => {
+    const json = decodeJson(text);
+    for (const row of Array.isArray(json) ? json : [json]) expect(() => type.fromJson(row)).not.toThrow();
+    expect(unread.get(id)).toEqual([]);
+  });
+
+  it.each(records)('%s: every key it declares or checks occurs in a full reply', (_, type) => {
+    const held = seen.get(type) ?? new Set<string>();
+    expect([...type.keys, ...type.checkedKeys].filter((key) => !held.has(key))).toEqual([]);
   });
 });

@@ -36,7 +36,7 @@ describe('API', () => {
     expect(await API.upload('/api/f', file)).toEqual(upload);
   });
 
-  it('fails get and post on a transport failure or a body that is not a JSON object; upload never fails', async () => {
+  it('fails get and post on a transport failure or a body that is not a JSON object; upload gives {"status": 0} then', async () => {
     script('/api/f', () => HttpResponse.error());
     await expect(API.get('/api/f')).rejects.toThrow();
     await expect(API.post('/api/f', {})).rejects.toThrow();

@@ -3,7 +3,7 @@ import { numericValue } from '../json/json';
 import { debugLog, redact } from '../log';
 import { scheduleReLogin } from './re-login';
 import { STATUS_ERROR, STATUS_LOGIN_EXPIRED, STATUS_LOGIN_INVALID, STATUS_NO_REPLY, STATUS_OK } from './statuses';
-import { authHeaders, replyText, send } from './transport';
+import { authHeaders, send, sendUpload, type Reply, type UploadProgress } from './transport';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -13,6 +13,17 @@ const NO_REPLY: () => ReplyMap = () => ({ status: STATUS_NO_REPLY });
 export interface UploadFile {
   readonly name: string;
   readonly blob: Blob;
+}
+
+/** A blob's bytes; older WebViews (which Capacitor still serves) have no `Blob.arrayBuffer`. */
+function readBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
 }
 
 function replyStatus(map: ReplyMap): number | undefined {
@@ -25,8 +36,8 @@ function asMap(value: unknown): ReplyMap {
 }
 
 /** Decodes a reply body into a map, for the form client and the Vexo views. */
-export async function decodeReplyMap(reply: Response): Promise<ReplyMap> {
-  return asMap(decodeJson(await replyText(reply)));
+export async function decodeReplyMap(reply: Reply): Promise<ReplyMap> {
+  return asMap(decodeJson(await reply.text()));
 }
 
 /**
@@ -59,12 +70,17 @@ export class API {
     );
   }
 
-  /** Sends one file as the part "file" (content type image/jpeg); never fails. */
-  static async upload(path: string, file: UploadFile): Promise<ReplyMap> {
+  /**
+   * Sends one file as the part "file" (content type image/jpeg), reporting the bytes sent to
+   * `onProgress`. A file that cannot be read fails the call with its error; any other failure
+   * gives {"status": 0}.
+   */
+  static async upload(path: string, file: UploadFile, onProgress?: UploadProgress): Promise<ReplyMap> {
+    const bytes = await readBytes(file.blob);
+    const form = new FormData();
+    form.append('file', new File([bytes], file.name, { type: 'image/jpeg' }), file.name);
     try {
-      const form = new FormData();
-      form.append('file', new File([file.blob], file.name, { type: 'image/jpeg' }), file.name);
-      const reply = await send(path, { method: 'POST', headers: { ...authHeaders() }, body: form });
+      const reply = await sendUpload(path, form, { headers: authHeaders(), onProgress });
       if (reply.status !== 200) return NO_REPLY();
       return await decodeReplyMap(reply);
     } catch {
@@ -73,7 +89,7 @@ export class API {
   }
 
   private static async finish(
-    reply: Response,
+    reply: Reply,
     accepted: (map: ReplyMap) => boolean,
     bodyLabel: string,
     firstLine?: string,

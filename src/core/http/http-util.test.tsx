@@ -8,7 +8,7 @@ import { HiveUtil } from '../store/hive-util';
 import { HttpUtil } from './http-util';
 import { setDebugLogSink } from '../log';
 import { setLoginPage } from './re-login';
-import { REPLY_TIMEOUT_MS } from './statuses';
+import { CONNECT_TIMEOUT_MS } from './statuses';
 
 useScriptedBackend();
 
@@ -88,11 +88,11 @@ describe('HttpUtil.request', () => {
     expect(String(data.price)).toBe('2.0');
   });
 
-  it('fails with the network text when no reply arrives within the reply timeout', async () => {
+  it('fails with the network text when no reply headers arrive within the connect limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     script('/api/slow', () => new Promise<Response>(() => undefined));
     const pending = outcome(HttpUtil.request('/api/slow', { showLoading: false }));
-    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
     expect(await pending).toEqual({ failure: '网络错误,请稍后再试' });
   });
 

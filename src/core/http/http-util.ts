@@ -5,7 +5,7 @@ import { Util } from '../util/util';
 import { DioResponse } from '../../records/dio-response';
 import { scheduleReLogin } from './re-login';
 import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from './statuses';
-import { authHeaders, replyText, send, TransportError } from './transport';
+import { authHeaders, send, sendUpload, TransportError } from './transport';
 
 export interface RequestOptions {
   /** The JSON body (a `FormData` is sent as a multipart form); ignored for GET. */
@@ -63,19 +63,18 @@ export class HttpUtil {
   private static async send(url: string, method: string, data: unknown, client: JsonClient): Promise<unknown> {
     const hasBody = method !== 'GET' && method !== 'HEAD';
     const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
+    // A multipart form goes as an upload: not limited while its bytes are being sent.
+    const multipart = hasBody && data instanceof FormData;
     let body: BodyInit | undefined;
-    if (hasBody) {
-      if (data instanceof FormData) body = data;
-      else {
-        headers['Content-Type'] = client.jsonContentType;
-        body = encodeJson(data);
-      }
+    if (hasBody && !multipart) {
+      headers['Content-Type'] = client.jsonContentType;
+      body = encodeJson(data);
     }
     let text: string;
     try {
-      const reply = await send(url, { method, headers, body });
+      const reply = multipart ? await sendUpload(url, data, { headers, method }) : await send(url, { method, headers, body });
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`);
-      text = await replyText(reply);
+      text = await reply.text();
     } catch (error) {
       debugLog(`${url} failed`, error instanceof Error ? error.message : error);
       throw NETWORK_ERROR_TEXT;

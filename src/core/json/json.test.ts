@@ -33,6 +33,32 @@ describe('lossless JSON', () => {
     expect(decodeJson(text)).toEqual(expected);
   });
 
+  // Reals and long integers are marked internally as texts starting with U+0000 "#"; a text
+  // that the backend wrote that way, in any escape spelling, must stay the text it is.
+  const spellings = [
+    '\\u0000#123',
+    '\\u0000\\u0023123',
+    '\\u0000\\u0023\\u0031\\u0032\\u0033',
+    '\\u0000#1.5',
+    '\\u0000\\u0023-7',
+    '\\u0000#12345678901234567890',
+    '\\u0000\\u0023 1e3 \\u00E9\\u00e9',
+    '\\u0000',
+  ];
+  // [what else the reply holds, how it reads]
+  const neighbours: [string, unknown][] = [
+    ['1.5', new JsonReal(1.5)],
+    ['12345678901234567890', 12345678901234567890n],
+    ['7', 7],
+  ];
+  const cases = spellings.flatMap((spelling) => neighbours.map(([other, read]): [string, string, unknown] => [spelling, other, read]));
+  it.each(cases)('reads the text "%s" as a text beside %s', (spelling, other, read) => {
+    const text = JSON.parse(`"${spelling}"`) as string;
+    expect(decodeJson(`{"t": "${spelling}", "n": ${other}}`)).toEqual({ t: text, n: read });
+    expect(decodeJson(`[${other}, "${spelling}", {"${spelling}": ["${spelling}", ${other}]}]`)).toEqual([read, text, { [text]: [text, read] }]);
+    expect(decodeJson(`{"${spelling}": ${other}}`)).toEqual({ [text]: read });
+  });
+
   it('compares a real by its value and prints it with a fraction', () => {
     const real = decodeJson('200.0') as JsonReal;
     expect(real == (200 as unknown as JsonReal)).toBe(true);

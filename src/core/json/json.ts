@@ -72,6 +72,10 @@ const TOP_LEVEL_NUMBER = /^\s*-?\d/;
 const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|[^"\-\d]+|[\s\S]/y;
 const MARK = '\u0000#';
 const MARK_ESCAPED = '\\u0000#';
+// Marked numbers are texts that start with U+0000, and a JSON text can hold that character only
+// as this escape (a raw one is not JSON). A reply that has the escape anywhere may hold a text
+// that would read as a marked number ("\u0000#1", "\u0000\u00231"): it takes the careful path.
+const NUL_ESCAPED = '\\u0000';
 
 function isLossy(token: string): boolean {
   return token.length > 15 || token.includes('.') || token.includes('e') || token.includes('E');
@@ -113,7 +117,7 @@ function markNumbers(text: string): string | undefined {
 /** Decodes JSON text; throws a SyntaxError when it is not JSON. */
 export function decodeJson(text: string): unknown {
   if (!TOP_LEVEL_NUMBER.test(text) && !MAYBE_LOSSY.test(text)) return JSON.parse(text);
-  if (text.includes(MARK_ESCAPED)) return parse(text, null, parseNumberToken);
+  if (text.includes(NUL_ESCAPED)) return parse(text, null, parseNumberToken);
   const marked = markNumbers(text);
   return marked === undefined ? JSON.parse(text) : revive(JSON.parse(marked));
 }

@@ -8,6 +8,7 @@ import {
   type RouteHandle,
   type AnyRoute,
 } from './navigator';
+import { PageErrorBoundary } from '../widgets/page-error-boundary';
 import './navigator.css';
 
 const RouteContext = createContext<AnyRoute | null>(null);
@@ -52,17 +53,24 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
     const entry = entries[i]!;
     if (entry.handle.kind === 'page' && entry.phase === 'idle') covered = true;
   }
+  const bottom = navigator.stack[0];
 
   return (
     <div className="nav-host" style={style}>
       {entries.map((entry, i) => (
-        <RouteView key={entry.handle.id} entry={entry} hidden={hidden[i]!} isTop={entry.handle === top} />
+        <RouteView
+          key={entry.handle.id}
+          entry={entry}
+          hidden={hidden[i]!}
+          isTop={entry.handle === top}
+          isBottom={entry.handle === bottom}
+        />
       ))}
     </div>
   );
 }
 
-function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolean; isTop: boolean }) {
+function RouteView({ entry, hidden, isTop, isBottom }: { entry: RouteEntry; hidden: boolean; isTop: boolean; isBottom: boolean }) {
   const { handle, phase, element } = entry;
   const kind = handle.kind;
   const className = [
@@ -76,9 +84,19 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
     .join(' ');
   const passive = phase === 'exit' || phase === 'drop' || hidden;
 
+  // A route that fails to draw (or whose code cannot be loaded) shows a retry view in its own
+  // place; one with a route below it can also be left through the view's back arrow.
+  const leave = isBottom || handle.options.backDismissible === false ? undefined : () => void handle.close(undefined);
+  const guarded = (
+    <PageErrorBoundary name={handle.name} onBack={leave}>
+      {/* A page whose code is still loading shows nothing until it has arrived. */}
+      <Suspense fallback={null}>{element}</Suspense>
+    </PageErrorBoundary>
+  );
+
   const content =
     kind === 'page' ? (
-      element
+      guarded
     ) : (
       <>
         <div
@@ -89,7 +107,7 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
             if (handle.options.barrierDismissible !== false) handle.close(undefined);
           }}
         />
-        <div className={kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>{element}</div>
+        <div className={kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>{guarded}</div>
       </>
     );
 
@@ -102,8 +120,7 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
         aria-hidden={passive || undefined}
         inert={passive || (!isTop && kind !== 'page') ? true : undefined}
       >
-        {/* A page whose code is still loading shows nothing until it has arrived. */}
-        <Suspense fallback={null}>{content}</Suspense>
+        {content}
       </div>
     </RouteContext.Provider>
   );

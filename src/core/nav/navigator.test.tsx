@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '../log';
+import { lazyPage } from '../widgets/lazy-page';
 import { appNavigator, browserBackSource, connectBackButton, NavigatorHost, useBackHandler, useRoute } from '.';
 
 function Counter({ label }: { label: string }) {
@@ -224,5 +226,70 @@ describe('transitions', () => {
     expect(screen.getByText('splash').closest('.nav-route')).not.toHaveClass('nav-hidden');
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText('splash')).toBeNull();
+  });
+});
+
+describe('a failing route', () => {
+  const RETRY = '点击重新请求';
+  const routeOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.nav-route')!;
+
+  function Broken(): never {
+    throw new Error('cannot draw');
+  }
+
+  beforeEach(() => {
+    // React reports every error that a boundary caught, and the debug log names the failed route.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restoreSink = setDebugLogSink(() => undefined);
+    return () => setDebugLogSink(restoreSink);
+  });
+
+  it('shows the retry view in its own place; the routes below and the back button keep working', () => {
+    const exit = vi.fn();
+    appNavigator.setExitHandler(exit);
+    renderHost();
+    act(() => void appNavigator.push(<Counter label="below" />, { name: 'below' }));
+    fireEvent.click(screen.getByText('below:0'));
+    act(() => void appNavigator.push(<Broken />, { name: 'broken' }));
+    const retry = screen.getByRole('button', { name: RETRY });
+    expect(retry.closest('[data-route]')).toHaveAttribute('data-route', 'broken');
+
+    // Its back arrow and the back button close it; the page below is as it was.
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(names()).toEqual(['below']);
+    expect(screen.getByText('below:1')).toBeInTheDocument();
+    act(() => void appNavigator.push(<Broken />, { name: 'broken' }));
+    act(() => appNavigator.handleBack());
+    expect(names()).toEqual(['below']);
+    fireEvent.click(screen.getByText('below:1'));
+    expect(screen.getByText('below:2')).toBeInTheDocument();
+
+    // A failing dialog is closed by its barrier; a failing only route has no way back but the back button.
+    act(() => void appNavigator.showDialog(<Broken />, { name: 'broken-dialog' }));
+    expect(screen.getByRole('button', { name: RETRY })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(names()).toEqual(['below']);
+    act(() => void appNavigator.pushAndRemoveAll(<Broken />, { name: 'broken-alone' }));
+    expect(screen.getByRole('button', { name: RETRY })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    act(() => appNavigator.handleBack());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(routeOf(RETRY)).toHaveAttribute('data-route', 'broken-alone');
+  });
+
+  it('loads a lazy page again after a failed load when the retry view is tapped', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: () => React.JSX.Element }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <h1>商品详情</h1> });
+    const Detail = lazyPage(load);
+    renderHost();
+    act(() => void appNavigator.push(<div>shell</div>, { name: 'shell' }));
+    act(() => void appNavigator.push(<Detail />, { name: 'detail' }));
+    fireEvent.click(await screen.findByRole('button', { name: RETRY }));
+    expect(await screen.findByRole('heading', { name: '商品详情' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(routeOf('商品详情')).toHaveAttribute('data-route', 'detail');
+    expect(names()).toEqual(['shell', 'detail']);
   });
 });

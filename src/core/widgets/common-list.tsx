@@ -9,6 +9,10 @@ export const PAGE_SIZE = 20;
 /** The query key of the page number. */
 export const PAGE_PARAM = 'p';
 
+/** The pull-down indicator's height, and how far a pull must go to refresh. */
+export const PULL_HEAD_HEIGHT = 80;
+export const PULL_THRESHOLD = 50;
+
 /** What a page can do with its list through the list's ref. */
 export interface CommonListState {
   /** Reloads from page 1; the rows go at once. */
@@ -173,6 +177,8 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
   return (
     <div className="common-list">
       <PullToRefresh
+        headHeight={PULL_HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
         onRefresh={async () => {
           pulling.current = true;
           try {

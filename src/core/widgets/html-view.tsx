@@ -4,8 +4,12 @@ import './html-view.css';
 
 /** Elements that have no place in a backend description: they act, restyle the app or take input. */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'];
-/** Attributes that would navigate, submit or restyle outside the fragment. */
-const FORBID_ATTR = ['href', 'xlink:href', 'action', 'formaction', 'target', 'ping', 'srcset', 'background'];
+/**
+ * Attributes that would navigate, submit or restyle outside the fragment. Inline styles and
+ * classes go too: a style can pin a box over the app ("position:fixed; z-index:99999") and a
+ * class can borrow any of the app's own rules.
+ */
+const FORBID_ATTR = ['href', 'xlink:href', 'action', 'formaction', 'target', 'ping', 'srcset', 'background', 'style', 'class'];
 
 let purifier: Purifier | undefined;
 
@@ -24,9 +28,9 @@ function instance(): Purifier {
 }
 
 /**
- * The backend's HTML made safe to show: no scripts, no event handlers, no styles that reach
- * the rest of the app, and links that lead nowhere (their addresses are dropped). Pictures
- * stay, loaded lazily.
+ * The backend's HTML made safe to show: no scripts, no event handlers, no styles or classes,
+ * and links that lead nowhere (their addresses are dropped). Text, pictures (loaded lazily),
+ * lists, tables and emphasis stay.
  */
 export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, {
@@ -43,6 +47,12 @@ export interface HtmlViewProps {
   readonly style?: CSSProperties;
 }
 
+/**
+ * The fragment's box paints nothing outside itself (`contain: paint` also holds positioned
+ * descendants inside it); it is set here so that no `style` of the caller can lift it.
+ */
+const CONTAINED: CSSProperties = { contain: 'paint', maxWidth: '100%', minWidth: 0 };
+
 /** Shows an HTML fragment from the backend, sanitised; the only view of the app that sets inner HTML. */
 export function HtmlView({ html, className, style }: HtmlViewProps) {
   const clean = useMemo(() => (html ? sanitizeHtml(html) : ''), [html]);
@@ -53,7 +63,7 @@ export function HtmlView({ html, className, style }: HtmlViewProps) {
   return (
     <div
       className={['html-view', className].filter(Boolean).join(' ')}
-      style={style}
+      style={{ ...style, ...CONTAINED }}
       onClickCapture={stopLinks}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

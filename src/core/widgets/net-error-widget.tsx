@@ -1,7 +1,11 @@
-import { CloseCircleOutline } from 'antd-mobile-icons';
+import { ExclamationCircleOutline } from 'antd-mobile-icons';
+import { colorBlack87, colorIconGrey } from '../look/colors';
 import { SizeUtil } from '../look/size-util';
 
-/** The retry view of a failed request: an error icon over "点击重新请求"; a tap anywhere retries. */
+/**
+ * The retry view of a failed request: the outlined error icon (in the default icon colour) over
+ * "点击重新请求" in grey; a tap anywhere retries.
+ */
 export function NetErrorWidget({ onTap, height }: { onTap: () => void; height: number }) {
   return (
     <div
@@ -21,9 +25,9 @@ export function NetErrorWidget({ onTap, height }: { onTap: () => void; height: n
         cursor: 'pointer',
       }}
     >
-      <CloseCircleOutline fontSize={SizeUtil.width(80)} color="#9E9E9E" aria-hidden />
+      <ExclamationCircleOutline data-testid="net-error-icon" style={{ fontSize: SizeUtil.width(80), color: colorBlack87 }} aria-hidden />
       <div style={{ height: 10 }} />
-      <span style={{ color: '#9E9E9E', fontSize: 15 }}>点击重新请求</span>
+      <span style={{ color: colorIconGrey, fontSize: 15 }}>点击重新请求</span>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { setDebugLogSink } from '../log';
 import { appNavigator, NavigatorHost } from '../nav';
 import { HiveUtil } from '../store/hive-util';
 import { CustomFutureBuilder } from './custom-future-builder';
+import { NetErrorWidget } from './net-error-widget';
 import { VexoGetBuilder } from './vexo-get-builder';
 import { VexoPostBuilder } from './vexo-post-builder';
 
@@ -260,5 +261,29 @@ describe('VexoGetBuilder and VexoPostBuilder', () => {
     rerender(<StrictMode>{get('/api/vexo?id=2')}</StrictMode>);
     await waitFor(() => expect(received).toHaveLength(2));
     expect(received[1]!.url.searchParams.get('id')).toBe('2');
+  });
+});
+
+describe('NetErrorWidget', () => {
+  afterEach(() => {
+    document.querySelectorAll('.app-frame').forEach((frame) => frame.remove());
+  });
+
+  it('shows the outlined error icon, 80 design units in the default icon colour, over the grey retry text', () => {
+    const frame = document.createElement('div');
+    frame.className = 'app-frame';
+    Object.defineProperty(frame, 'clientWidth', { get: () => 750 });
+    document.body.append(frame);
+    const onTap = vi.fn();
+    render(<NetErrorWidget onTap={onTap} height={100} />, { container: frame });
+
+    const area = screen.getByRole('button');
+    expect(area).toHaveStyle({ height: '200px' });
+    const icon = screen.getByTestId('net-error-icon');
+    expect(icon.querySelector('[id="ExclamationCircleOutline-ExclamationCircleOutline"]')).not.toBeNull();
+    expect(icon).toHaveStyle({ fontSize: '160px', color: 'rgba(0, 0, 0, 0.87)' });
+    expect(screen.getByText('点击重新请求')).toHaveStyle({ color: '#9E9E9E', fontSize: '15px' });
+    fireEvent.click(icon);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

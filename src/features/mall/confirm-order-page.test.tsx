@@ -134,6 +134,22 @@ describe('ConfirmOrderPage', () => {
     expect(screen.getByTestId('confirm-amount')).toHaveTextContent('￥59.0');
   });
 
+  it.each([
+    ['"8.50"', '快递 ￥8.5'],
+    ['8.5', '快递 ￥8.5'],
+    ['8', '快递 ￥8'],
+    ['"8"', '快递 ￥8'],
+    ['8.0', '快递 ￥8'],
+    ['0', '快递 ￥0'],
+    ['null', '快递 ￥0'],
+    // A postage that is no amount is not shown as free.
+    ['"八元"', '快递'],
+  ])('shows the postage %s as "%s"', async (postage, shown) => {
+    open(0, BUY, prepared({ postage }));
+    await screen.findByText('商品列表');
+    expect(screen.getByTestId('postage').textContent).toBe(shown);
+  });
+
   it('without an address asks for one: "提交订单" opens the address list, a pick shows and is handed to the checkout', async () => {
     open(0, BUY, prepared({ address: null }));
     await screen.findByText('商品列表');
@@ -189,6 +205,25 @@ describe('ConfirmOrderPage', () => {
     answer();
     await screen.findByText('商品列表');
     expect(within(addressCard()).getByText('王芳')).toBeInTheDocument();
+  });
+
+  it.each([375, 414])('at %i px wide the goods line sizes follow the width', async (width) => {
+    const frame = document.createElement('div');
+    frame.className = 'app-frame';
+    Object.defineProperty(frame, 'clientWidth', { get: () => width });
+    document.body.appendChild(frame);
+    try {
+      const px = (x: number) => `${(x * width) / 375}px`;
+      open(0, BUY, prepared());
+      const line = await screen.findByTestId('goods-line');
+      const picture = line.querySelector<HTMLElement>('.vexo-image')!;
+      expect([picture.style.width, picture.style.height]).toEqual([px(90), px(90)]);
+      expect([line.style.padding, line.style.gap]).toEqual([px(12), px(12)]);
+      expect(within(line).getByText('云南小粒咖啡豆').style.fontSize).toBe(px(13));
+      expect(within(line).getByTestId('line-total').style.fontSize).toBe(px(15));
+    } finally {
+      frame.remove();
+    }
   });
 
   it('an order of no pieces cannot be submitted', async () => {

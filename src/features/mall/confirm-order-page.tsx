@@ -72,15 +72,21 @@ function firstCharacters(text: string, max: number): string {
 
 function GoodsLine({ goods }: { goods: GoodsData }) {
   const total = ExactDecimal.lineTotal(goods.salePrice, goods.goodsNum);
+  const w = SizeUtil.width;
+  const font = SizeUtil.fontSize;
   return (
-    <div className="co-goods" data-testid="goods-line">
-      <VexoNetworkImage url={goods.picture} width={90} height={90} radius={10} errorIconSize={50} className="co-goods-picture" />
+    <div className="co-goods" data-testid="goods-line" style={{ gap: w(12), padding: w(12) }}>
+      <VexoNetworkImage url={goods.picture} width={w(90)} height={w(90)} radius={w(10)} errorIconSize={50} className="co-goods-picture" />
       <div className="co-goods-text">
-        <p className="co-goods-title">{goods.goodsTitle}</p>
-        <p className="co-goods-code">型号: {goods.code}</p>
-        <div className="co-goods-price-row">
-          <span className="co-goods-price">{`￥${goods.salePrice}  x ${goods.goodsNum}`}</span>
-          <span className="co-goods-total" data-testid="line-total">
+        <p className="co-goods-title" style={{ fontSize: font(13) }}>
+          {goods.goodsTitle}
+        </p>
+        <p className="co-goods-code" style={{ marginTop: w(4), fontSize: font(12) }}>
+          型号: {goods.code}
+        </p>
+        <div className="co-goods-price-row" style={{ gap: w(8), marginTop: w(6) }}>
+          <span className="co-goods-price" style={{ fontSize: font(15) }}>{`￥${goods.salePrice}  x ${goods.goodsNum}`}</span>
+          <span className="co-goods-total" data-testid="line-total" style={{ fontSize: font(15) }}>
             {total === undefined ? '' : `￥${total}`}
           </span>
         </div>
@@ -182,6 +188,8 @@ export function ConfirmOrderPage({ type, params }: ConfirmOrderPageProps) {
   const orderData = model?.orderData;
   const count = model === undefined ? '0' : String(orderData?.goodsNum ?? 0);
   const amount = model === undefined || orderData?.payAmount === undefined ? '0' : realText(orderData.payAmount);
+  // The postage in its shortest exact form ("8.50" shows as 8.5); one that cannot be read shows no amount rather than 0.
+  const postage = ExactDecimal.parse(orderData?.postageAmount);
 
   return (
     <div className="co-page" onPointerDown={hideKeyboard}>
@@ -208,7 +216,7 @@ export function ConfirmOrderPage({ type, params }: ConfirmOrderPageProps) {
             <div className="co-card co-info">
               <div className="co-info-row">
                 <span>配送方式</span>
-                <span data-testid="postage">快递 ￥{orderData?.postageAmount ?? 0}</span>
+                <span data-testid="postage">{postage === undefined ? '快递' : `快递 ￥${ExactDecimal.text(postage)}`}</span>
               </div>
               <div className="co-info-row">
                 <span>活动</span>

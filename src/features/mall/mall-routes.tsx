@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../core/widgets/lazy-page';
 import { appNavigator, type PendingRoute } from '../../core/nav';
 import { ZavoAppBar } from '../../core/look/zavo-app-bar';
 import { SizeUtil } from '../../core/look/size-util';
@@ -13,11 +13,11 @@ import { colorGrey, wineTitle } from '../../core/look/colors';
  * every link of the mall leads somewhere and nothing breaks.
  */
 
-const ProductDetailsPage = lazy(() => import('./product-details-page').then((m) => ({ default: m.ProductDetailsPage })));
-const PopularJoinGroupPage = lazy(() =>
+const ProductDetailsPage = lazyPage(() => import('./product-details-page').then((m) => ({ default: m.ProductDetailsPage })));
+const PopularJoinGroupPage = lazyPage(() =>
   import('./group-purchase/popular-join-group-page').then((m) => ({ default: m.PopularJoinGroupPage })),
 );
-const TokenAssetMore = lazy(() => import('../wallet/token-asset-more').then((m) => ({ default: m.TokenAssetMore })));
+const TokenAssetMore = lazyPage(() => import('../wallet/token-asset-more').then((m) => ({ default: m.TokenAssetMore })));
 
 /** The route names (`data-route` of the route's box). */
 export const MallRouteName = {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/log';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { jsonText, script, useScriptedBackend } from '../../test/backend';
 import { MallTabPage } from './mall-tab-page';
+import { MallImageSlider } from './widgets/mall-banner-slider';
 
 vi.mock('./product-details-page', () => ({
   ProductDetailsPage: ({ id }: { id: string }) => <p>商品详情页 {id}</p>,
@@ -187,5 +188,26 @@ describe('MallTabPage', () => {
     await showMall();
     fireEvent.click(document.querySelector('.mall-slider .vexo-image')!);
     expect(topRoute()).toBe('shell');
+  });
+});
+
+describe('MallImageSlider', () => {
+  let frame: HTMLElement | undefined;
+  afterEach(() => frame?.remove());
+
+  it.each([
+    [375, 125],
+    [414, 138],
+  ])('at %i px wide it is as wide as the screen and %i high, each banner edge to edge', (width, height) => {
+    frame = document.createElement('div');
+    frame.className = 'app-frame';
+    Object.defineProperty(frame, 'clientWidth', { get: () => width });
+    document.body.appendChild(frame);
+    render(<MallImageSlider pictures={['https://img.test/ads/top_1.jpg', 'https://img.test/ads/top_2.jpg']} />, { container: frame });
+    const slider = screen.getByLabelText('轮播图');
+    expect(slider.style.width).toBe(`${width}px`);
+    expect(Number.parseFloat(slider.style.height)).toBeCloseTo(height, 6);
+    expect(slider.style.padding).toBe('');
+    for (const slide of slider.querySelectorAll<HTMLElement>('.mall-slide')) expect(slide.style.padding).toBe('');
   });
 });

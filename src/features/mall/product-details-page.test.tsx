@@ -136,6 +136,32 @@ describe('ProductDetailsPage', () => {
     expect(received).toHaveLength(2);
   });
 
+  it.each([
+    ['three pictures', '["http://backend.test/static/goods/101_1.jpg", "http://backend.test/static/goods/101_2.jpg", "http://backend.test/static/goods/101_3.jpg"]', 3],
+    ['one picture', '["http://backend.test/static/goods/101_1.jpg"]', 1],
+    ['no pictures', '[]', 0],
+  ])('the carousel shows %s of "slider_images" with a dot each, never the goods picture', async (_, sliderImages, count) => {
+    script('/api/goods/101', () => jsonText(goodsReplyJson({ sliderImages })));
+    openDetail();
+    await screen.findByText('岚禾高山云雾绿茶 250g');
+    const slider = screen.getByTestId('goods-slider');
+    const sources = new Set([...slider.querySelectorAll('img')].map((img) => img.getAttribute('src')));
+    expect([...sources].sort()).toEqual([1, 2, 3].slice(0, count).map((n) => `http://backend.test/static/goods/101_${n}.jpg`));
+    expect(sources.has('http://backend.test/static/goods/101.jpg')).toBe(false);
+    expect(slider.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(count);
+  });
+
+  it('the header text opens all reviews; the arrow after it does nothing', async () => {
+    script('/api/goods/101', () => jsonText(goodsReplyJson()));
+    openDetail();
+    const reviews = await screen.findByRole('region', { name: '评论' });
+    fireEvent.click(within(reviews).getByRole('button', { name: '更多' }));
+    await settle();
+    expect(routeNames()).toEqual(['goods-detail']);
+    fireEvent.click(within(reviews.querySelector<HTMLElement>('.pd-reviews-head')!).getByText('查看全部评价'));
+    expect(routeNames()).toEqual(['goods-detail', 'evaluation-list']);
+  });
+
   it('opens all reviews from the preview', async () => {
     script('/api/goods/101', () => jsonText(goodsReplyJson()));
     openDetail();

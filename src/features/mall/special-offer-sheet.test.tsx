@@ -67,8 +67,14 @@ describe('skuTotal', () => {
     ['99999999999999999.99', 3, '299999999999999999.97'],
     ['', 1, undefined],
     ['19.9元', 1, undefined],
-    ['1e3', 1, undefined],
-    ['-5', 1, undefined],
+    // Read as the checkout reads its amounts: exponents and signs are decimal numbers too.
+    ['1e3', 1, '1000'],
+    ['1.5e1', 2, '30'],
+    [' 19.90 ', 2, '39.8'],
+    ['-5', 1, '-5'],
+    ['0x1A', 1, undefined],
+    ['.5', 1, undefined],
+    ['19.90', 1.5, undefined],
     [undefined, 1, undefined],
   ])('%s x %s gives %s', (price, quantity, expected) => {
     expect(skuTotal(price, quantity)).toBe(expected);
@@ -106,6 +112,16 @@ describe('SpecialOfferSheet', () => {
     expect(marked('口味')).toEqual(['蜜香']);
   });
 
+  it('the goods line holds the picture, the title, the total and the tag, and no stock line', () => {
+    openSheet();
+    const goodsLine = sheet().querySelector<HTMLElement>('.sos-goods')!;
+    expect(goodsLine.querySelector('.vexo-image')).not.toBeNull();
+    expect(within(goodsLine).getByText('岚禾高山云雾绿茶 250g')).toBeInTheDocument();
+    expect(within(goodsLine).getByTestId('sku-total')).toHaveTextContent('￥19.9');
+    expect(within(goodsLine).getByText('新品热卖')).toBeInTheDocument();
+    expect(within(sheet()).queryByText(/库存/)).toBeNull();
+  });
+
   it('marks a value shared by two attributes in both rows when the SKU holds it', () => {
     openSheet({
       attibutes: '[{"param_name": "颜色", "value": ["默认", "红"]}, {"param_name": "尺码", "value": ["默认", "大"]}]',
@@ -122,6 +138,8 @@ describe('SpecialOfferSheet', () => {
     ['19.90', 3, '￥59.7'],
     ['60', 2, '￥120'],
     ['0.1', 3, '￥0.3'],
+    ['1e3', 1, '￥1000'],
+    ['1.5e1', 2, '￥30'],
   ])('shows a price of %s times %s as %s', (price, quantity, shown) => {
     openSheet({ skus: `[{"id": 7001, "params": ["250g", "原味"], "price": "${price}", "stock": 10}]` });
     for (let i = 1; i < quantity; i += 1) tap('增加');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AddOutline, CloseOutline, MinusOutline } from 'antd-mobile-icons';
-import { colorBlack, colorGrey, colorPrimary } from '../../core/look/colors';
+import { colorBlack, colorPrimary } from '../../core/look/colors';
 import { FastWidget } from '../../core/look/fast-widget';
 import { SizeUtil } from '../../core/look/size-util';
 import { VexoNetworkImage } from '../../core/look/vexo-network-image';
@@ -163,7 +163,6 @@ export function SpecialOfferSheet({ mode }: { mode: PdState }) {
                 新品热卖
               </span>
             </div>
-            {sku !== undefined && FastWidget.getText(`库存 ${sku.stock ?? 0}`, { color: colorGrey, fontSize: 12 })}
           </div>
         </div>
         <div className="sos-divider" />

@@ -49,6 +49,8 @@ interface CustomKind<T> extends Kind<T> {
   readonly tag: 'custom';
   read(value: unknown, context: ReadContext): T | undefined;
   write(value: T): unknown;
+  /** The record that the kind reads its value (or the elements of its list) as, if any. */
+  readonly records?: () => RecordDeclaration;
 }
 
 /** What the engine needs of a record class to read it nested. */
@@ -89,8 +91,13 @@ export const t = {
   list<E>(element: Kind<E, unknown>, options: { emptyWhenAbsent?: boolean } = {}): Kind<E[]> {
     return Object.freeze({ tag: 'list', element, emptyWhenAbsent: options.emptyWhenAbsent ?? false }) as ListKind<E>;
   },
-  custom<T>(read: (value: unknown, context: ReadContext) => T | undefined, write: (value: T) => unknown = (v) => v): Kind<T> {
-    return Object.freeze({ tag: 'custom', read, write }) as CustomKind<T>;
+  /** A kind of its own; `records` names the record it reads its value or its list's elements as. */
+  custom<T>(
+    read: (value: unknown, context: ReadContext) => T | undefined,
+    write: (value: T) => unknown = (v) => v,
+    records?: () => RecordDeclaration,
+  ): Kind<T> {
+    return Object.freeze({ tag: 'custom', read, write, records }) as CustomKind<T>;
   },
 } as const;
 
@@ -313,6 +320,20 @@ function writeValue(kind: Kind<unknown, unknown>, value: unknown): unknown {
 
 // ---- declaring records ------------------------------------------------------------
 
+/** The record that a field of this kind reads its value, or its list's elements, as. */
+function nestedRecordOf(kind: Kind<unknown, unknown>): RecordDeclaration | undefined {
+  switch (kind.tag) {
+    case 'record':
+      return (kind as RecordKind<unknown>).type() as unknown as RecordDeclaration;
+    case 'list':
+      return nestedRecordOf((kind as ListKind<unknown>).element);
+    case 'custom':
+      return (kind as CustomKind<unknown>).records?.();
+    default:
+      return undefined;
+  }
+}
+
 /** Lower camel case of a backend key: "nick_name" → "nickName". */
 export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
 
@@ -353,17 +374,23 @@ export interface RecordOptions<F extends FieldKinds, N extends boolean> {
   readonly checks?: FieldKinds;
 }
 
-export interface RecordClass<V, N extends boolean> {
-  new (values?: Partial<V>): V & RecordInstance;
+/** What a record declares about the replies it reads. */
+export interface RecordDeclaration {
   readonly recordName: string;
-  readonly regime: Regime;
-  readonly nullTest: N;
   /** The backend keys in declaration order. */
   readonly keys: readonly string[];
-  /** The field names in declaration order. */
-  readonly fieldNames: readonly string[];
   /** The keys that are checked for their kind but not kept. */
   readonly checkedKeys: readonly string[];
+  /** The keys whose value, or whose list's elements, are read as another record, with that record. */
+  readonly nested: Readonly<Record<string, RecordDeclaration>>;
+}
+
+export interface RecordClass<V, N extends boolean> extends RecordDeclaration {
+  new (values?: Partial<V>): V & RecordInstance;
+  readonly regime: Regime;
+  readonly nullTest: N;
+  /** The field names in declaration order. */
+  readonly fieldNames: readonly string[];
   /** Reads a decoded JSON value; a reading error names the path of the failing value. */
   fromJson<T>(this: new (values?: Partial<V>) => T, json: unknown): N extends true ? T | undefined : T;
   /** As `fromJson`, for a value that lies at `path` inside a larger reply. */
@@ -397,6 +424,20 @@ export function record<const F extends FieldKinds, R extends Regime, N extends b
     static readonly keys = keys;
     static readonly fieldNames = names;
     static readonly checkedKeys = checkedKeys;
+
+    // Looked up when asked, since a nested record may be declared after this one.
+    static get nested(): Readonly<Record<string, RecordDeclaration>> {
+      const out: Record<string, RecordDeclaration> = {};
+      for (const key of keys) {
+        const nested = nestedRecordOf(fields[key]!);
+        if (nested) out[key] = nested;
+      }
+      for (const key of checkedKeys) {
+        const nested = nestedRecordOf(checks[key]!);
+        if (nested) out[key] = nested;
+      }
+      return out;
+    }
 
     constructor(values?: Record<string, unknown>) {
       const self = this as Record<string, unknown>;

@@ -97,6 +97,7 @@ export class AssetGoodsItem extends record(
 const featuredGroupon = t.custom<GrouponGoodsItem>(
   (value, { path }) => GrouponGoodsItem.readAt(Array.isArray(value) && value.length === 0 ? null : (value ?? null), path),
   (item) => item.toJson(),
+  () => GrouponGoodsItem,
 );
 
 /** The data of the mall index. "groupon_goods_list" is one group purchase, not a list. */

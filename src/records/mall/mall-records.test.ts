@@ -7,36 +7,7 @@ import { ClassificationItem, ClassificationModel } from './classification-model'
 import { AssetGoodsItem, GoodsItem, GrouponGoodsItem, MallAds, MallHomeData } from './mall-home-index';
 import { SearchModel } from './search-model';
 import { UserCollect } from './user-collect';
-
-const GOODS_1 = `{"id": 101, "code": "LH-TEA-001", "category_id": 12, "nav_id": "3", "brand_id": 5, "scene_id": 2,
-  "title": "岚禾高山云雾绿茶 250g", "keyword": "绿茶,高山茶", "unit": "罐", "picture": "/static/goods/101.jpg",
-  "picture_thumb": "/static/goods/101_s.jpg", "video": "", "detail": "<p>明前采摘，清香回甘</p>", "price": "19.90",
-  "market_price": "39.00", "score_price": "1990", "cost_price": "9.50", "stock": 320,
-  "slider_images": ["/static/goods/101_1.jpg", "/static/goods/101_2.jpg"], "pay_method": 1, "shelf_time": 1733011200,
-  "has_sku": 1, "sale_num": 1288, "comment_num": 86, "postage_type": 1, "postage_template_id": 0, "postage": "0.00",
-  "is_hot": 1, "is_new": 0, "is_best": 1, "is_show": 1, "is_del": 0, "create_time": "2026-11-02 09:30:00",
-  "update_time": "2026-12-18 14:05:12"}`;
-
-const GOODS_2 = `{"id": 102, "title": "手工黑糖姜茶 12袋", "picture": "/static/goods/102.jpg", "picture_thumb": "",
-  "price": 29.5, "stock": "12", "sale_num": 640, "comment_num": 31, "slider_images": "/static/goods/102_1.jpg"}`;
-
-const MALL_HOME = `{
-  "ads": {
-    "store_top_banner": ["/static/ads/top_1.jpg", "/static/ads/top_2.jpg"],
-    "store_place_banner": ["/static/ads/place_1.jpg"],
-    "store_scene_ad_1": [], "store_scene_ad_2": null, "store_scene_ad_3": ["/static/ads/scene_3.jpg"]
-  },
-  "best_goods_list": [${GOODS_1}, null, ${GOODS_2}],
-  "hot_goods_list": [${GOODS_2}],
-  "groupon_goods_list": {"id": 7, "groupon_id": 3, "goods_id": 101, "title": "三人团 · 岚禾高山云雾绿茶",
-    "picture": "/static/goods/101.jpg", "picture_thumb": "/static/goods/101_s.jpg", "code": "LH-TEA-001",
-    "groupon_price": "15.90", "price": "19.90", "has_sku": 1, "stock": 80, "sale_num": 46, "join_num": 2, "user_num": 3,
-    "groupon_users": [{"id": 21, "avatar": "/static/avatar/21.jpg", "nick_name": "山间小鹿", "order_id": 9001}, null,
-      {"id": 22, "avatar": "/static/avatar/22.jpg", "nick_name": "茶语", "order_id": 9002}],
-    "start_time": "2026-12-20 00:00:00", "end_time": "2026-12-27 23:59:59"},
-  "asset_goods_list": [{"id": 1, "asset_logo": "/static/asset/zebt.png", "asset_name": "岚禾通证", "title": "岚禾数字藏品 · 雪山",
-    "picture": "/static/asset/1.jpg", "picture_thumb": "/static/asset/1_s.jpg", "price": "1200.00"}, null]
-}`;
+import { BRANDS, COLLECT, KEYWORDS, MALL_HOME, TREE } from './mall-replies';
 
 describe('mall home', () => {
   it('reads a full mall index', () => {
@@ -96,7 +67,7 @@ describe('mall home', () => {
 
 describe('brands, search words, categories and favourites', () => {
   it('reads the brand list element by element', () => {
-    const rows = decodeJson('[{"id": 5, "cname": "岚禾", "ename": "LANHE", "logo": "/static/brand/5.png", "origin_place": "云南普洱"}, {"id": "6", "cname": "山里红"}]') as unknown[];
+    const rows = decodeJson(BRANDS) as unknown[];
     expect(rows.map((row) => Brand.fromJson(row))).toEqual([
       expect.objectContaining({ id: 5, cname: '岚禾', ename: 'LANHE', originPlace: '云南普洱' }),
       expect.objectContaining({ id: 6, cname: '山里红', ename: '', logo: '' }),
@@ -105,7 +76,7 @@ describe('brands, search words, categories and favourites', () => {
 
   // [keywords reply, the words or the failing path]
   const keywordCases: [string, unknown[] | string][] = [
-    ['{"status": 200, "msg": "ok", "data": ["绿茶", "姜茶", "普洱"]}', ['绿茶', '姜茶', '普洱']],
+    [KEYWORDS, ['绿茶', '姜茶', '普洱']],
     ['{"status": 200, "msg": "ok", "data": ["绿茶", null, "普洱"]}', ['绿茶', undefined, '普洱']],
     ['{"status": 200, "msg": "ok", "data": []}', []],
     ['{"status": 200, "msg": "ok"}', '$.data'],
@@ -117,12 +88,6 @@ describe('brands, search words, categories and favourites', () => {
     const outcome = readOutcome(SearchModel, json);
     expect(outcome).toEqual(typeof expected === 'string' ? { error: expected } : { ok: expect.objectContaining({ data: expected }) });
   });
-
-  const TREE = `{"status": 200, "msg": "ok", "data": [
-    {"id": 1, "pid": 0, "name": "茶饮", "sort": 1, "icon": "/static/nav/1.png", "is_show": 1, "create_time": "2026-01-01 00:00:00", "deep": 1,
-      "children": [{"id": 11, "pid": 1, "name": "绿茶", "sort": 1, "icon": "/static/nav/11.png", "is_show": 1, "create_time": "2026-01-01 00:00:00", "deep": 2,
-        "children": [{"id": 111, "pid": 11, "name": "明前龙井", "sort": 1, "icon": "/static/nav/111.png", "is_show": 1, "create_time": "2026-01-01 00:00:00", "deep": 3}]}]},
-    {"id": 2, "pid": 0, "name": "滋补", "sort": 2, "icon": "/static/nav/2.png", "is_show": 1, "create_time": "2026-01-01 00:00:00", "deep": 1, "children": []}]}`;
 
   it('reads a category tree three levels deep and writes it back', () => {
     const tree = ClassificationModel.fromJson(decodeJson(TREE));
@@ -148,7 +113,7 @@ describe('brands, search words, categories and favourites', () => {
 
   it('reads the favourites', () => {
     const collect = UserCollect.fromJson(
-      decodeJson(`{"goods_collect": [${GOODS_1}, null], "groupon_collect": [{"id": 7, "title": "三人团 · 绿茶", "join_num": "2", "user_num": 3, "groupon_users": "无"}]}`),
+      decodeJson(COLLECT),
     )!;
     expect(collect.goodsCollect?.map((goods) => goods.title)).toEqual(['岚禾高山云雾绿茶 250g']);
     expect(collect.grouponCollect?.[0]).toMatchObject({ joinNum: 2, userNum: 3, grouponUsers: undefined });

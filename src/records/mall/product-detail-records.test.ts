@@ -2,65 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../../core/json/json';
 import { readOutcome } from '../read-outcome';
 import { Attibute, GoodsComment, GoodsSku, ProductDetailData, Specification } from './product-detail-model';
-
-const DETAIL = {
-  id: 101,
-  code: '"LH-TEA-001"',
-  category_id: 12,
-  nav_id: '"3"',
-  brand_id: 5,
-  scene_id: 2,
-  title: '"岚禾高山云雾绿茶 250g"',
-  keyword: '"绿茶,高山茶"',
-  unit: '"罐"',
-  picture: '"/static/goods/101.jpg"',
-  video: 'null',
-  detail: '"<p>明前采摘，清香回甘</p><img src=\\"/static/goods/101_d1.jpg\\">"',
-  price: '"19.90"',
-  market_price: '"39.00"',
-  score_price: '"1990"',
-  cost_price: '"9.50"',
-  stock: 320,
-  slider_images: '["/static/goods/101_1.jpg", "/static/goods/101_2.jpg"]',
-  pay_method: 1,
-  shelf_time: 1733011200,
-  has_sku: 1,
-  sale_num: 1288,
-  comment_num: 86,
-  postage_type: 1,
-  postage_template_id: 0,
-  postage: '"0.00"',
-  is_hot: 1,
-  is_new: 0,
-  is_best: 1,
-  is_show: 1,
-  is_del: 0,
-  create_time: '"2026-11-02 09:30:00"',
-  update_time: '"2026-12-18T14:05:12"',
-  is_collected: 1,
-  attibutes: `[{"param_id": 1, "param_name": "规格", "value": ["250g", "500g"]},
-    {"param_id": 2, "param_name": "尺码", "value": [38, 39, null]}]`,
-  skus: `[{"id": 5001, "code": "LH-TEA-001-250", "params": ["250g", "38"], "picture": "/static/goods/sku_5001.jpg", "price": "19.90", "stock": "5", "sale_num": 800},
-    null,
-    {"id": 5002, "code": "LH-TEA-001-500", "params": ["500g", "39"], "price": "35.80", "stock": 120, "sale_num": 488}]`,
-  specifications: '[{"param_name": "产地", "value": "云南普洱"}, {"param_name": "保质期", "value": "18个月"}]',
-  comments: `[{"uid": 21, "nick_name": "山间小鹿", "avatar": "/static/avatar/21.jpg", "level": 3, "service_score": 5,
-      "comment": "茶香很正，回购第三次了", "pics": ["/static/comment/1.jpg", null, "/static/comment/2.jpg"],
-      "create_time": "2026-12-01 20:11:09", "reply_content": "感谢支持！", "reply_time": 1733058000},
-    {"uid": 22, "nick_name": "茶语", "service_score": 4.5, "comment": "包装好", "pics": null, "reply_time": "0"}]`,
-} as const;
-
-type Detail = Record<string, string | number | undefined>;
-const detailJson = (changes: Detail = {}) => {
-  const parts = Object.entries({ ...DETAIL, ...changes })
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `"${key}": ${value}`);
-  return `{${parts.join(', ')}}`;
-};
+import { goodsDetailJson, type DetailChanges } from './mall-replies';
 
 describe('goods detail', () => {
   it('reads a full detail reply', () => {
-    const detail = ProductDetailData.fromJson(decodeJson(detailJson()));
+    const detail = ProductDetailData.fromJson(decodeJson(goodsDetailJson()));
     expect(detail).toMatchObject({ id: 101, title: '岚禾高山云雾绿茶 250g', price: '19.90', isCollected: 1, sliderImages: ['/static/goods/101_1.jpg', '/static/goods/101_2.jpg'] });
     expect(detail.detail).toContain('明前采摘');
     expect(detail.attibutes?.[0]).toBeInstanceOf(Attibute);
@@ -80,7 +26,7 @@ describe('goods detail', () => {
   });
 
   // [changes to the full reply, what it gives: fields, or the failing path]
-  const cases: [string, Detail, Record<string, unknown> | string][] = [
+  const cases: [string, DetailChanges, Record<string, unknown> | string][] = [
     ['no element lists', { attibutes: undefined, skus: undefined, specifications: undefined, comments: undefined }, { attibutes: [], skus: [], specifications: [], comments: [] }],
     ['null element lists', { attibutes: 'null', skus: 'null', specifications: 'null', comments: 'null' }, { attibutes: [], skus: [], comments: [] }],
     ['no slider pictures', { slider_images: undefined }, '$.slider_images'],
@@ -107,12 +53,12 @@ describe('goods detail', () => {
     ['a number among review pictures', { comments: '[{"pics": ["/a.jpg", 2]}]' }, '$.comments[0].pics[1]'],
   ];
   it.each(cases)('reads a detail with %s', (_, changes, expected) => {
-    const outcome = readOutcome(ProductDetailData, detailJson(changes));
+    const outcome = readOutcome(ProductDetailData, goodsDetailJson(changes));
     expect(outcome).toEqual(typeof expected === 'string' ? { error: expected } : { ok: expect.objectContaining(expected) });
   });
 
   it('writes SKUs with a null picture and reviews in their key order', () => {
-    const detail = ProductDetailData.fromJson(decodeJson(detailJson()));
+    const detail = ProductDetailData.fromJson(decodeJson(goodsDetailJson()));
     expect(encodeJson(detail.skus![0]!.toJson())).toBe('{"id":5001,"code":"LH-TEA-001-250","params":["250g","38"],"picture":null,"price":"19.90","stock":5,"sale_num":800}');
     expect(Object.keys(detail.comments![0]!.toJson())).toEqual(['uid', 'nick_name', 'avatar', 'level', 'service_score', 'comment', 'pics', 'create_time', 'reply_content', 'reply_time']);
   });

@@ -1,5 +1,6 @@
 import { record, t } from '../engine';
 import { SkuParam } from '../groupon/groupon';
+import { decimalAmount } from '../kinds';
 import { AddressItem } from '../user/address-item';
 
 /**
@@ -34,12 +35,16 @@ export class GoodsData extends record(
   { nullTest: false },
 ) {}
 
-/** The sums of a prepared order; the amounts are real numbers, postage and counts integers. */
+/**
+ * The sums of a prepared order; the amounts are real numbers, the counts integers. The postage
+ * comes as an integer (8), a real (8.5) or a decimal text ("8.50") and is held as its exact
+ * decimal text.
+ */
 export class OrderData extends record('OrderData', 'tolerant', {
   uid: t.int,
   goods_num: t.int,
   order_amount: t.double,
-  postage_amount: t.int,
+  postage_amount: decimalAmount,
   pay_amount: t.double,
   pay_postage: t.int,
   score_deduction_amount: t.int,

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../../core/json/json';
 import { SkuParam } from '../groupon/groupon';
@@ -6,19 +7,7 @@ import { readOutcome } from '../read-outcome';
 import { AddressItem } from '../user/address-item';
 import { GoodsData, OrderConfirmData, OrderConfirmModel, OrderData } from './order-confirm-model';
 import { PaymentConfirm, PaymentConfirmModel } from './payment-confirm-model';
-
-const PREPARED = `{"status": 200, "msg": "ok", "data": {
-  "order_sn": "LH202612201530001234", "uid": 1,
-  "goodsData": [null, {"category_id": 12, "brand_id": 5, "goods_id": 101, "goods_title": "岚禾高山云雾绿茶 250g", "sku_id": "5001",
-    "sku_param": [{"id": 1, "name": "规格", "value": "250g"}, null], "code": "LH-TEA-001-250", "stock": 320, "goods_unit": "罐",
-    "sale_price": "19.90", "score_price": "1990", "postage_type": 1, "postage_template_id": 0, "postage": "0.00",
-    "picture": "/static/goods/101.jpg", "detail": "<p>明前采摘</p>", "goods_num": 2}],
-  "orderData": {"uid": 1, "goods_num": 2, "order_amount": 39.8, "postage_amount": 0, "pay_amount": "39.80", "pay_postage": 0,
-    "score_deduction_amount": 0, "score_rate": 100, "goods_id": ["101", null]},
-  "couponData": [null, {"id": 3, "title": "满30减5"}, 5],
-  "userAddress": {"id": 8, "real_name": "林晓禾", "phone": "13800000000", "province": "浙江省", "city": "杭州市", "district": "西湖区",
-    "detail": "龙井路 18 号", "post_code": "310000", "longitude": "120.1301", "latitude": "30.2378", "is_default": 1,
-    "create_time": "2026-10-01 12:00:00"}}}`;
+import { CREATED, PAY, PREPARED } from './order-replies';
 
 describe('the prepared order', () => {
   it('reads a full preparation reply', () => {
@@ -32,7 +21,7 @@ describe('the prepared order', () => {
     expect(data.goodsData?.[0]?.skuParam).toEqual([expect.any(SkuParam)]);
     expect(data.goodsData?.[0]?.skuParam?.[0]).toMatchObject({ id: '1', name: '规格', value: '250g' });
     expect(data.orderData).toBeInstanceOf(OrderData);
-    expect(data.orderData).toMatchObject({ goodsNum: 2, orderAmount: 39.8, payAmount: 39.8, postageAmount: 0, scoreRate: 100, goodsId: ['101'] });
+    expect(data.orderData).toMatchObject({ goodsNum: 2, orderAmount: 39.8, payAmount: 39.8, postageAmount: '0', scoreRate: 100, goodsId: ['101'] });
     expect(data.couponData).toEqual([{ id: 3, title: '满30减5' }, 5]);
     expect(data.userAddress).toBeInstanceOf(AddressItem);
     expect(data.userAddress).toMatchObject({ realName: '林晓禾', district: '西湖区', postCode: undefined, isDefault: 1 });
@@ -47,6 +36,23 @@ describe('the prepared order', () => {
     expect(encodeJson(OrderData.fromJson(decodeJson('{"pay_amount": 59}'))!.toJson())).toContain('"pay_amount":59.0');
   });
 
+  it.each([
+    // [postage sent, postage written back]: whole amounts as integers, others as reals with every digit
+    ['8', '8'],
+    ['8.0', '8'],
+    ['"8.00"', '8'],
+    ['8.5', '8.5'],
+    ['"8.50"', '8.5'],
+    ['"0.1"', '0.1'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['"12345678901234567.5"', '"12345678901234567.5"'],
+  ])('writes the postage %s back as %s, and reads that as the same amount', (sent, written) => {
+    const read = OrderData.fromJson(decodeJson(`{"postage_amount": ${sent}}`))!;
+    const json = encodeJson(read.toJson());
+    expect(json).toContain(`"postage_amount":${written},`);
+    expect(new Big(OrderData.fromJson(decodeJson(json))!.postageAmount!).eq(new Big(read.postageAmount!))).toBe(true);
+  });
+
   // [record, JSON, fields or failing path]
   const cases: [string, { fromJson(json: unknown): unknown }, string, Record<string, unknown> | string | undefined][] = [
     ['goods lines as a map', OrderConfirmData, '{"goodsData": {"goods_id": "1"}}', { goodsData: undefined }],
@@ -59,7 +65,14 @@ describe('the prepared order', () => {
     ['no pay amount', OrderData, '{}', { payAmount: 0, goodsId: undefined }],
     ['a text count', OrderData, '{"goods_num": "2"}', { goodsNum: 2 }],
     ['a real count', OrderData, '{"goods_num": 2.0}', { goodsNum: undefined }],
-    ['a real postage', OrderData, '{"postage_amount": "8.50"}', { postageAmount: undefined }],
+    ['a real postage', OrderData, '{"postage_amount": 8.5}', { postageAmount: '8.5' }],
+    ['a decimal text postage', OrderData, '{"postage_amount": "8.50"}', { postageAmount: '8.50' }],
+    ['a whole postage', OrderData, '{"postage_amount": 8}', { postageAmount: '8' }],
+    ['a whole real postage', OrderData, '{"postage_amount": 8.0}', { postageAmount: '8.0' }],
+    ['a whole text postage', OrderData, '{"postage_amount": " 8 "}', { postageAmount: '8' }],
+    ['no postage', OrderData, '{"postage_amount": null}', { postageAmount: '0' }],
+    ['a postage that is no amount', OrderData, '{"postage_amount": "八元"}', { postageAmount: undefined }],
+    ['a postage that is a flag', OrderData, '{"postage_amount": true}', { postageAmount: undefined }],
     ['numbers among the goods ids', OrderData, '{"goods_id": [101, 102]}', '$.goods_id[0]'],
     ['a goods id and a null', OrderData, '{"goods_id": ["5", null]}', { goodsId: ['5'] }],
     ['an integer quantity', GoodsData, '{"goods_num": 2}', { goodsNum: '2' }],
@@ -85,10 +98,7 @@ describe('the prepared order', () => {
 describe('the created order and the pay reply', () => {
   it('reads the order creation reply', () => {
     const created = PaymentConfirmModel.fromJson(
-      decodeJson(`{"status": 200, "msg": "ok", "data": {"order_sn": "LH202612201530001234", "uid": 1, "goods_num": 2, "order_amount": "39.80",
-        "postage": "0.00", "pay_amount": "39.80", "pay_postage": "0.00", "score_deduction_amount": "3.98", "use_score": "0", "score_rate": "100",
-        "coupon_id": 0, "coupon_price": "0.00", "shipping_type": 1, "user_mark": "请尽快发货", "promotion_type": "", "promotion_id": 0,
-        "create_time": "2026-12-20 15:30:01", "update_time": "2026-12-20 15:30:01", "id": 1024}}`),
+      decodeJson(CREATED),
     )!;
     expect(created.data).toBeInstanceOf(PaymentConfirm);
     expect(created.data).toMatchObject({ payAmount: '39.80', scoreDeductionAmount: '3.98', scoreRate: '100', userMark: '请尽快发货', id: '1024' });
@@ -99,11 +109,7 @@ describe('the created order and the pay reply', () => {
 
   it('reads the pay reply and writes it back', () => {
     const pay = WeChatPayData.fromJson(
-      decodeJson(`{"pay_info": {"appid": "wx0123456789abcdef", "partnerid": "1900000109", "prepayid": "wx20161217123456789",
-        "sign": "C380BEC2BFD727A4B6845133519F3AD6", "package": "Sign=WXPay", "noncestr": "5K8264ILTKCH16CQ", "timestamp": 1734681600},
-        "order": {"id": 1024, "order_sn": "LH202612201530001234", "uid": 1, "goods_num": 2, "order_amount": "39.80", "pay_amount": "35.82",
-        "use_score": 398, "score_rate": 100, "pay_time": "2026-12-20 15:31:00", "pay_type": "wechat", "cancel_time": null, "status": "待付款",
-        "create_time": "2026-12-20 15:30:01"}}`),
+      decodeJson(PAY),
     );
     expect(pay.payInfo).toMatchObject({ package: 'Sign=WXPay', timestamp: 1734681600, prepayid: 'wx20161217123456789' });
     expect(pay.order).toMatchObject({ useScore: 398, payTime: undefined, payType: undefined, status: '待付款', remark: '' });

@@ -6,28 +6,7 @@ import { AddressItem } from '../user/address-item';
 import { ExpressDetail, ExpressItem, OrderInfo } from './express-detail';
 import { OrderDetailData, OrderGoods } from './order-detail-model';
 import { Goods, OrderData, OrderListStatus } from './order-list-model';
-
-const LIST_ENTRY = `{"id": 1024, "order_sn": "LH202612201530001234", "status": "待收货", "pay_amount": "35.82", "create_time": "2026-12-20 15:30:01",
-  "goods": [{"goods_id": 101, "goods_title": "岚禾高山云雾绿茶 250g", "sku_id": 5001,
-    "sku_param": [null, {"id": "1", "name": "规格", "value": "250g"}], "goods_unit": "罐", "sale_price": "19.90",
-    "picture": "/static/goods/101.jpg", "goods_num": 2}]}`;
-
-const EXPRESS = `{"id": 55, "order_id": 1024, "uid": 1, "real_name": "林晓禾", "user_phone": "13800000000", "user_province": "浙江省",
-  "user_city": "杭州市", "user_district": "西湖区", "user_address": "龙井路 18 号", "postage": "0.00", "pay_postage": "0.00", "is_urge": 0,
-  "delivery_name": "顺丰速运", "delivery_type": "express", "delivery_id": "SF1234567890123", "shipping_type": 1,
-  "delivery_info": [{"time": 1734688800, "desc": "【杭州市】快件已由西湖营业点揽收"}, null], "create_time": "2026-12-20 17:00:00",
-  "update_time": "2026-12-20 18:00:00"}`;
-
-const DETAIL = `{"id": 1024, "order_sn": "LH202612201530001234", "uid": 1, "goods_num": 2, "order_amount": "39.80", "postage": "0.00",
-  "pay_amount": "35.82", "pay_postage": "0.00", "use_score": 1, "score_deduction_amount": "3.98", "score_rate": 100,
-  "deduction_price": "3.98", "coupon_id": 0, "coupon_price": "0.00", "pay_time": "2026-12-20 15:31:00", "pay_type": "wechat",
-  "cancel_time": "2026-12-21 00:00:00", "status": "待收货", "gain_score": "39", "shipping_type": 1, "user_remark": "请尽快发货",
-  "remark": "", "promotion_type": "groupon", "promotion_id": 3, "promotion_status": 1, "source_channel": 1, "is_remind": 0, "is_del": 0,
-  "create_time": "2026-12-20 15:30:01",
-  "goods": [null, {"id": 1, "order_id": 1024, "uid": 1, "goods_id": 101, "goods_title": "岚禾高山云雾绿茶 250g", "sku_id": 5001,
-    "sku_param": [{"id": 1, "name": "规格", "value": "250g"}], "code": "LH-TEA-001-250", "sale_price": "19.90", "picture": "/static/goods/101.jpg",
-    "goods_num": "2", "status": 1}],
-  "express": ${EXPRESS}}`;
+import { DETAIL, LIST_ENTRY, TRACKING } from './order-replies';
 
 describe('order list entries', () => {
   it('reads an entry with its goods lines', () => {
@@ -79,7 +58,7 @@ describe('order detail and express tracking', () => {
     const detail = OrderDetailData.fromJson(decodeJson(DETAIL))!;
     expect(detail).toMatchObject({ useScore: '1', scoreRate: '100', payType: undefined, cancelTime: undefined, promotionType: undefined, status: '待收货' });
     expect(detail.goods).toEqual([expect.any(OrderGoods)]);
-    expect(detail.goods?.[0]).toMatchObject({ skuParam: '[{id: 1, name: 规格, value: 250g}]', goodsNum: 2, goodsUnit: '' });
+    expect(detail.goods?.[0]).toMatchObject({ skuParam: '[{id: 1, name: 规格, value: 250g}]', goodsNum: 2, goodsUnit: '罐' });
     expect(detail.express).toBeInstanceOf(Express);
     expect(detail.express?.deliveryInfo?.map((step) => step.desc)).toEqual(['【杭州市】快件已由西湖营业点揽收']);
     expect(Object.keys(detail.goods![0]!.toJson())).toEqual(OrderGoods.keys);
@@ -88,9 +67,7 @@ describe('order detail and express tracking', () => {
 
   it('reads an express reply', () => {
     const tracking = ExpressDetail.fromJson(
-      decodeJson(`{"express": [{"time": 1734692400, "desc": "【杭州市】快件已发往上海转运中心"}, null, {"desc": "已揽收"}],
-        "order": {"id": 1024, "order_sn": "LH202612201530001234", "use_score": 1, "score_rate": "100", "pay_type": "wechat", "promotion_sku_id": 5001,
-        "promotion_type": "groupon", "cancel_time": "x"}}`),
+      decodeJson(TRACKING),
     )!;
     expect(tracking.express).toEqual([expect.any(ExpressItem), expect.any(ExpressItem)]);
     expect(tracking.express?.map((step) => [step.time, step.desc])).toEqual([

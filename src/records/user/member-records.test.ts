@@ -4,24 +4,7 @@ import { readOutcome } from '../read-outcome';
 import { InviteInfo, Invitor } from './invite-info';
 import { MemberLevelList, MemberLevelModel } from './member-level-model';
 import { MesssageData, MesssageDataList, MesssageModel } from './message-model';
-
-const NOTICE = `{"status": 200, "msg": "获取成功", "data": {"count": 2, "list": [
-  {"id": 31, "uid": 1, "title": "订单已发货", "content": "您购买的岚禾高山云雾绿茶已由顺丰速运发出，请注意查收。",
-   "create_time": "2026-12-19 16:20:00", "is_read": 1, "is_del": 0, "read_time": "2026-12-20 08:01:13"},
-  {"id": 32, "uid": 1, "title": "积分到账", "content": "每日签到奖励 5 积分已到账。", "create_time": "2026-12-20 09:12:30",
-   "is_read": 0, "is_del": 0, "read_time": null}]}}`;
-
-const LEVELS = `{"status": 200, "msg": "ok", "data": [
-  {"id": 1, "level": 1, "name": "青禾会员", "growth_value": 0, "condition": ["注册即可成为"], "benifit": ["生日礼券", "积分抵现"],
-   "status": 1, "mark": "", "create_time": "2026-01-01 00:00:00"},
-  {"id": 2, "level": 2, "name": "金禾会员", "growth_value": 500, "condition": ["成长值达到500"], "benifit": ["专属客服", "每月包邮券2张"],
-   "status": 1, "mark": "热门", "create_time": "2026-01-01 00:00:00"}]}`;
-
-const INVITE = `{"code": "LH8K2Q", "url": "https://lanhe.example/invite?code=LH8K2Q", "invitors": [
-  {"id": 41, "nick_name": "小满", "avatar": "/static/avatar/41.jpg", "invitor_score": "10.00", "create_time": "2026-12-02 10:00:00"},
-  null,
-  {"id": "42", "nick_name": "谷雨", "avatar": "", "invitor_score": 1.5, "create_time": "2026-12-09 18:30:00"},
-  {"id": 43, "nick_name": "白露", "invitor_score": 5}]}`;
+import { INVITE, LEVELS, NOTICE } from './user-replies';
 
 describe('notifications', () => {
   it('reads a whole notice reply and writes it back', () => {

@@ -5,14 +5,7 @@ import { DioResponse } from '../dio-response';
 import { Contract, UserAsset } from './user-asset';
 import { UserData, UserInfo } from './user-info-model';
 import { User, UserModel } from './user-model';
-
-const LOGIN_REPLY = `{"user": {"id": 1, "account": "13800000000", "nick_name": "岚禾小鹿", "birthday": "1995-06-18", "gender": 2,
-  "mark": "热爱生活", "avatar": "http://127.0.0.1:8787/static/pic/1.svg", "mobile": "13800000000", "regist_ip": "10.0.0.8",
-  "last_login_time": "2026-12-20 09:12:00", "last_ip": "10.0.0.8", "score": "1280.50", "sign_num": 12,
-  "last_sign_time": "2026-12-20 09:12:30", "status": 1, "level": 2, "growth_value": "320", "follow_num": 3, "fans_num": 8,
-  "asset_num": "2", "create_time": "2025-03-01 10:00:00", "update_time": "2026-12-20 09:12:30",
-  "wallet_address": "0x8ba1f109551bd432803012645ac136ddd64dba72", "user_hash": "a9f3", "sdc": "0", "has_trade_password": 1,
-  "is_follow": "true", "unread_notice_num": "3"}, "token": "tok-123", "expires_time": "2027-01-20 12:00:00"}`;
+import { LOGIN_REPLY } from './user-replies';
 
 describe('sign-in records', () => {
   it('reads a login reply into a sign-in with every user field', () => {

@@ -11,22 +11,7 @@ import { RechargeItem, RechargeItemListModel } from './recharge-item-list-model'
 import { RechargeOrderData } from './recharge-order-model';
 import { Condition, ScoreRecord, ScoreRecordItem } from './score-record';
 import { TokenAssetItem } from './token-asset-model';
-
-const LEDGER = `{"count": 2,
-  "condition": [{"key": "score", "name": "积分", "data": [{"key": "sign", "name": "签到"}, null, {"key": "buy", "name": "购物抵扣", "data": null}]},
-    {"key": "token", "name": "通证", "data": {"key": "x"}}],
-  "list": [{"id": 301, "uid": 1, "event": "sign", "old_score": "1275.50", "score": "5.00", "new_score": "1280.50", "status": 1,
-    "memo": "每日签到", "create_time": "2026-12-20 09:12:30", "event_name": "签到奖励"}, null]}`;
-
-const ASSET = `{"id": 3, "name": "岚禾通证", "logo": "/static/asset/zebt.png", "txhash": "0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060",
-  "address": "0x8ba1f109551bd432803012645ac136ddd64dba72", "params": "ERC-721", "total_supply": 10000, "balance": 8200, "sale_num": 1800,
-  "destroy_num": 12, "script": "contract Zebt {}", "memo": "", "response_data": {"ok": true}, "deployed": 1, "request_time": "2026-01-01 00:00:00",
-  "deploy_time": "2026-01-02 00:00:00", "deployer_id": 2, "signed": 1, "creator_id": 2, "create_time": "2026-01-02 10:00:00",
-  "description": "<p>岚禾生态数字通证</p>",
-  "logs": [{"real_name": "林晓禾", "company_name": "岚禾生态科技有限公司", "identification_number": "91330100MA2XXXXX0X", "time": "2026-01-02 10:00:00", "act": "发行"}, null]}`;
-
-// Token ids are 256-bit on the chain; this one needs more than 53 bits.
-const TOKEN_ID = '90071992547409937';
+import { EVIDENCE, GOODS_INFO, LEDGER, PACKAGES, RECHARGE_ORDER, TOKEN_ID, TOKEN_ORDER_ROW, TOKENS } from './wallet-replies';
 
 describe('points ledger', () => {
   it('reads the first page with its filter tree', () => {
@@ -59,10 +44,7 @@ describe('points ledger', () => {
 describe('token assets', () => {
   it('reads a token-asset goods with its asset and issue log', () => {
     const goods = EthGoodsInfo.fromJson(
-      decodeJson(`{"id": 1, "asset_id": 3, "asset_name": "岚禾通证", "asset_logo": "/static/asset/zebt.png",
-        "contract_address": "0x8ba1f109551bd432803012645ac136ddd64dba72", "asset_params": "发行方：岚禾生态\\n标准：ERC-721",
-        "title": "岚禾数字藏品 · 雪山", "picture": "/static/asset/1.jpg", "price": "1200.00", "stock": 88, "sale_num": 12,
-        "description": "<p>限量发行</p>", "asset": ${ASSET}}`),
+      decodeJson(GOODS_INFO),
     )!;
     expect(goods).toMatchObject({ price: '1200.00', stock: 88, assetParams: '发行方：岚禾生态\n标准：ERC-721' });
     const asset = goods.asset!;
@@ -77,9 +59,7 @@ describe('token assets', () => {
 
   it('keeps a long token id exact from reading to the write-off', () => {
     const detail = AssetDetail.fromJson(
-      decodeJson(`{"asset": ${ASSET}, "tokens": [null, {"id": 7, "asset_id": 3, "contract_address": "0x8ba1f109551bd432803012645ac136ddd64dba72",
-        "token_id": ${TOKEN_ID}, "status": 0, "asset_name": "岚禾通证", "asset_logo": "/static/asset/zebt.png"},
-        {"id": 8, "token_id": "42", "status": 1}]}`),
+      decodeJson(TOKENS),
     )!;
     expect(detail.tokens).toHaveLength(2);
     expect(detail.tokens?.[0]).toBeInstanceOf(AssetToken);
@@ -99,7 +79,7 @@ describe('token assets', () => {
     ).toMatchObject({ stock: 88, price: '1200.00', leftNum: 88, description: '' });
     expect(
       EthOrderItem.fromJson(
-        decodeJson('{"id": 61, "order_sn": "ETH202612200001", "title": "岚禾数字藏品 · 雪山", "token_num": 2, "token_price": "1200.00", "total_amount": "2400.00", "status": 1, "status_txt": "已完成"}'),
+        decodeJson(TOKEN_ORDER_ROW),
       ),
     ).toMatchObject({ tokenNum: 2, totalAmount: '2400.00', statusTxt: '已完成' });
   });
@@ -108,7 +88,7 @@ describe('token assets', () => {
 describe('points packages and recharge orders', () => {
   it('reads the packages on sale', () => {
     const packages = RechargeItemListModel.fromJson(
-      decodeJson('{"status": 200, "msg": "ok", "data": [{"id": 1, "title": "100积分", "score": "100", "price": "10.00", "unit": "元"}, {"id": 2, "score": "550", "price": "50.00", "unit": "元"}]}'),
+      decodeJson(PACKAGES),
     );
     expect(packages.data?.[0]).toBeInstanceOf(RechargeItem);
     expect(packages.data?.map((p) => [p.id, p.score, p.price])).toEqual([
@@ -131,7 +111,7 @@ describe('points packages and recharge orders', () => {
 
   it('reads a recharge order and keeps a long order id exact', () => {
     const order = RechargeOrderData.fromJson(
-      decodeJson('{"id": 9007199254740993, "order_sn": "RC202612200001", "goods_id": 2, "uid": 1, "goods_title": "550积分", "score": "550", "price": "50.00", "unit": "元", "pay_time": "2026-12-20 10:00:00", "pay_type": "wechat", "cancel_time": null, "status": "1", "create_time": "2026-12-20 09:58:00"}'),
+      decodeJson(RECHARGE_ORDER),
     )!;
     expect(order).toMatchObject({ payTime: undefined, cancelTime: undefined, status: 1, payType: 'wechat' });
     expect(encodeJson({ order_id: order.id })).toBe('{"order_id":9007199254740993}');
@@ -139,10 +119,6 @@ describe('points packages and recharge orders', () => {
 });
 
 describe('evidences and sign-in days', () => {
-  const EVIDENCE = `{"name": "生日证书", "att_dir": "/uploads/birth/17.png", "satt_dir": "/uploads/birth/17_s.png", "att_size": 20480, "att_type": "image/png",
-    "image_type": 1, "module_type": 9, "time": 1734681600, "pid": 0, "att_id": 17, "uid": 1, "evidence_type": 9,
-    "evidence_hash": "a3f9c2e1", "evidence_data": {"title": "我的生日", "content": "1995年6月18日，岚禾小鹿出生。", "hash": "b71e", "time": "2026-12-20 10:00:00", "data_type": "text"}}`;
-
   it('reads a certificate and gives the JSON text of its map as its text form', () => {
     const evidence = MyEvidence.fromJson(decodeJson(EVIDENCE))!;
     expect(evidence).toMatchObject({ attId: '17', attSize: 20480, time: 1734681600 });

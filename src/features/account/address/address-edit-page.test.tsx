@@ -194,7 +194,7 @@ describe('AddressEditPage saving', () => {
     expect(toast).toHaveBeenLastCalledWith('编辑地址成功');
   });
 
-  it('opens the picker at the record\'s region, and dismissing it keeps the region', async () => {
+  it('opens the picker at Beijing even for a record with a region, and dismissing it keeps the region', async () => {
     scriptSaves();
     open(RECORD);
     fireEvent.click(screen.getByRole('button', { name: '所在地区' }));
@@ -202,7 +202,7 @@ describe('AddressEditPage saving', () => {
     const active = [...sheet.querySelectorAll('.adm-picker-view-column')].map(
       (column) => column.querySelector('.adm-picker-view-column-item-active')?.textContent,
     );
-    expect(active).toEqual(['浙江省', '杭州市', '余杭区']);
+    expect(active).toEqual(['北京市', '北京市', '东城区']);
     fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!);
     await waitFor(() => expect(routeNames()).toEqual(['address-list', 'address-edit']));
     expect(regionRow()).toHaveTextContent('浙江省 杭州市 余杭区');

@@ -80,7 +80,7 @@ export function AddressEditPage({ address = null }: AddressEditPageProps) {
 
   const pickRegion = async () => {
     hideKeyboard();
-    const chosen = await showRegionPicker(region);
+    const chosen = await showRegionPicker();
     if (!mounted.current || chosen === undefined || !chosen.district) return;
     setRegion({ province: chosen.province, city: chosen.city, district: chosen.district });
   };

@@ -144,17 +144,35 @@ describe('AddressListPage editing', () => {
 });
 
 describe('AddressListPage deleting', () => {
-  const swipeDelete = (name: string) =>
-    fireEvent.click(within(rowOf(name).closest('.adm-swipe-action') as HTMLElement).getByRole('button', { name: '删除' }));
-  const dialog = () => screen.queryByRole('alertdialog', { name: '您确定要删除当前地址吗' });
+  beforeEach(() => {
+    // jsdom lays nothing out: each row is given a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 100));
+  });
 
-  it('"确定" sends the delete, removes the row without a reload and closes the question', async () => {
+  /** A finger dragging the row of `name` to the left by `dx` in steps, then lifted (and the click the browser may send). */
+  function swipe(name: string, dx: number) {
+    const row = rowOf(name);
+    const at = (x: number) => ({ pointerId: 3, pointerType: 'touch', button: 0, clientX: 340 + x, clientY: 60 });
+    fireEvent.pointerDown(row, at(0));
+    for (let x = -20; x > dx; x -= 20) fireEvent.pointerMove(row, at(x));
+    fireEvent.pointerMove(row, at(dx));
+    expect(within(row.closest('.dismissible-row')!).getByText('继续左滑删除')).toBeInTheDocument();
+    fireEvent.pointerUp(row, at(dx));
+    fireEvent.click(row);
+  }
+  const swipeAway = (name: string) => swipe(name, -300);
+  const dialog = () => screen.queryByRole('alertdialog', { name: '您确定要删除当前地址吗' });
+  const offsetOf = (name: string) =>
+    Number(/translate3d\((-?[\d.]+)px/.exec(rowOf(name).closest<HTMLElement>('.dismissible-row-content')!.style.transform)?.[1] ?? 0);
+
+  it('a row swiped past the threshold asks; "确定" deletes it by its id, removes the row without a reload and closes the question', async () => {
     const lists = scriptList();
     const deletes = script('/api/user/address/del', () => envelope(200, null));
     open(false);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    swipeDelete('李建国');
+    swipeAway('李建国');
     expect(dialog()).toBeInTheDocument();
+    expect(offsetOf('李建国')).toBe(-375);
     fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(dialog()).toBeNull());
     expect(deletes).toHaveLength(1);
@@ -167,32 +185,72 @@ describe('AddressListPage deleting', () => {
     expect(routeNames()).toEqual(['confirm-order', 'address-list']);
   });
 
-  it.each([
-    ['"取消"', () => fireEvent.click(within(dialog()!).getByRole('button', { name: '取消' }))],
-    ['a tap outside the question', () => fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)],
-  ])('%s sends nothing and keeps the row', async (_case, dismiss) => {
+  it('a short swipe springs back and asks nothing', async () => {
     scriptList();
     const deletes = script('/api/user/address/del', () => envelope(200, null));
     open(false);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    swipeDelete('李建国');
-    dismiss();
-    await waitFor(() => expect(dialog()).toBeNull());
+    swipe('李建国', -120);
     await settle();
+    expect(dialog()).toBeNull();
+    expect(offsetOf('李建国')).toBe(0);
     expect(deletes).toHaveLength(0);
-    expect(rows()).toHaveLength(3);
   });
 
-  it('a failed delete toasts its text, closes the question and keeps the row', async () => {
+  it.each([
+    ['"取消"', () => envelope(200, null), () => fireEvent.click(within(dialog()!).getByRole('button', { name: '取消' })), 0, null],
+    ['a tap outside the question', () => envelope(200, null), () => fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!), 0, null],
+    ['a refused delete', () => envelope(400, null, '地址不存在'), () => fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' })), 1, '地址不存在'],
+    ['a failed delete', () => new Response('down', { status: 502 }), () => fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' })), 1, '网络错误,请稍后再试'],
+  ])('after %s the row slides back, and the list is not reloaded', async (_case, reply, answer, sent, message) => {
     const lists = scriptList();
-    script('/api/user/address/del', () => envelope(400, null, '地址不存在'));
+    const deletes = script('/api/user/address/del', reply);
     open(false);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    swipeDelete('王芳');
-    fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+    swipeAway('王芳');
+    expect(offsetOf('王芳')).toBe(-375);
+    answer();
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(toast).toHaveBeenCalledWith('地址不存在');
+    await settle();
+    expect(deletes).toHaveLength(sent);
+    if (message !== null) expect(toast).toHaveBeenCalledWith(message);
+    expect(toast).not.toHaveBeenCalledWith('删除成功');
+    expect(offsetOf('王芳')).toBe(0);
     expect(rows()).toHaveLength(3);
     expect(lists).toHaveLength(1);
+  });
+
+  it('a mostly vertical drag over a row does not swipe it', async () => {
+    scriptList();
+    open(false);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const row = rowOf('李建国');
+    const at = (x: number, y: number) => ({ pointerId: 4, pointerType: 'touch', button: 0, clientX: 300 + x, clientY: 60 + y });
+    fireEvent.pointerDown(row, at(0, 0));
+    fireEvent.pointerMove(row, at(-5, 15));
+    fireEvent.pointerMove(row, at(-250, 40));
+    fireEvent.pointerUp(row, at(-250, 40));
+    await settle();
+    expect(offsetOf('李建国')).toBe(0);
+    expect(screen.queryByText('继续左滑删除')).toBeNull();
+    expect(dialog()).toBeNull();
+  });
+
+  it('in picking use the swipe deletes as in management use, and the drag never picks the row', async () => {
+    scriptList();
+    const deletes = script('/api/user/address/del', () => envelope(200, null));
+    const pending = open(true);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    swipe('李建国', -120);
+    await settle();
+    expect(routeNames()).toEqual(['confirm-order', 'address-list']);
+    await waitFor(() => expect(screen.queryByText('继续左滑删除')).toBeNull());
+    swipeAway('李岚');
+    expect(routeNames()).toEqual(['confirm-order', 'address-list', 'alert-dialog']);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(deletes[0]!.body).toBe('{"id":101}');
+    fireEvent.click(within(rowOf('王芳')).getByText('13600000000'));
+    await expect(pending).resolves.toMatchObject({ id: 103 });
   });
 });

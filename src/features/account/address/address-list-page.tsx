@@ -1,8 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { SwipeAction } from 'antd-mobile';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { HttpUtil } from '../../../core/http/http-util';
-import { colorDestructive } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
@@ -12,6 +10,7 @@ import { Util } from '../../../core/util/util';
 import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
 import { AddressItem } from '../../../records/user/address-item';
 import { AddressEditPage } from './address-edit-page';
+import { DismissibleRow } from './dismissible-row';
 import './address-list-page.css';
 
 /** The address book, paged. */
@@ -38,20 +37,21 @@ function fullAddress(item: AddressItem): string {
   return `${item.province ?? ''}${item.city ?? ''}${item.district ?? ''}${item.detail ?? ''}`;
 }
 
+/** What shows behind a row while it is dragged to the left. */
+export const SWIPE_HINT = '继续左滑删除';
+
 interface AddressRowProps {
   readonly item: AddressItem;
   readonly onTap: () => void;
   readonly onEdit: () => void;
-  readonly onDelete: () => void;
+  /** Asks whether the row may go and deletes it; true once it is deleted. */
+  readonly confirmDelete: () => Promise<boolean>;
 }
 
-function AddressRow({ item, onTap, onEdit, onDelete }: AddressRowProps) {
+function AddressRow({ item, onTap, onEdit, confirmDelete }: AddressRowProps) {
   const isDefault = item.isDefault === 1;
   return (
-    <SwipeAction
-      className="address-row-swipe"
-      rightActions={[{ key: 'delete', text: '删除', color: colorDestructive, onClick: onDelete }]}
-    >
+    <DismissibleRow confirmDismiss={confirmDelete} background={<span>{SWIPE_HINT}</span>}>
       <div className="address-row" data-testid="address-row" data-address-id={item.id} onClick={onTap}>
         <div className="address-row-main">
           <div className="address-row-line">
@@ -75,12 +75,13 @@ function AddressRow({ item, onTap, onEdit, onDelete }: AddressRowProps) {
           编辑
         </button>
       </div>
-    </SwipeAction>
+    </DismissibleRow>
   );
 }
 
 /**
- * The user's shipping addresses: listed, added, edited and deleted (swipe left, then confirm).
+ * The user's shipping addresses: listed, added, edited and deleted (swiped away to the left, then
+ * confirmed).
  * In picking use a tap on a row closes the page with that row's address; the back arrow always
  * closes it with nothing.
  */
@@ -100,8 +101,9 @@ export function AddressListPage({ pickAddress }: AddressListPageProps) {
     if (saved && mounted.current) await list.current?.refresh();
   };
 
-  const confirmDelete = (item: AddressItem) => {
-    void FastWidget.showAlertDialog(async (dialog) => {
+  /** The question before a swiped row goes; true once the address is deleted and its row removed. */
+  const confirmDelete = async (item: AddressItem): Promise<boolean> => {
+    const answer = await FastWidget.showAlertDialog(async (dialog) => {
       try {
         await HttpUtil.request(DELETE_ADDRESS_PATH, { data: { id: item.id } });
         Util.showToast('删除成功');
@@ -115,6 +117,7 @@ export function AddressListPage({ pickAddress }: AddressListPageProps) {
         dialog.close(false);
       }
     }, '您确定要删除当前地址吗');
+    return answer === true;
   };
 
   const unit = { '--u': `${SizeUtil.width(1)}px` } as CSSProperties;
@@ -148,7 +151,7 @@ export function AddressListPage({ pickAddress }: AddressListPageProps) {
                         if (pickAddress === true) route.close(item);
                       }}
                       onEdit={() => void openEditor(item)}
-                      onDelete={() => confirmDelete(item)}
+                      confirmDelete={() => confirmDelete(item)}
                     />
                   );
                 })}

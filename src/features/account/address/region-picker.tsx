@@ -34,12 +34,23 @@ interface DivisionTree {
   readonly districts: ReadonlyMap<string, readonly Division[]>;
 }
 
-/** Where the picker opens when it is given no region it knows: Beijing. */
+/** Where the picker opens: Beijing. */
 export const DEFAULT_PROVINCE_CODE = '110000';
+
+/**
+ * Whether a division belongs to mainland China. The data package also lists Taiwan (71xxxx),
+ * Hong Kong (81xxxx) and Macao (82xxxx); mainland provinces are 11xxxx to 65xxxx.
+ */
+export function isMainlandCode(code: string): boolean {
+  if (!/^[0-9]{6}$/.test(code)) return false;
+  const province = Number(code.slice(0, 2));
+  return province >= 11 && province <= 65;
+}
 
 function groupBy(list: Record<string, string>, prefix: number): Map<string, Division[]> {
   const groups = new Map<string, Division[]>();
   for (const [code, name] of Object.entries(list)) {
+    if (!isMainlandCode(code)) continue;
     const key = code.slice(0, prefix);
     const group = groups.get(key);
     if (group) group.push({ code, name });
@@ -50,10 +61,12 @@ function groupBy(list: Record<string, string>, prefix: number): Map<string, Divi
 
 let tree: DivisionTree | undefined;
 
-/** The divisions of the data package, grouped once on first use (codes in ascending order). */
+/** The mainland divisions of the data package, grouped once on first use (codes in ascending order). */
 function divisions(): DivisionTree {
   tree ??= {
-    provinces: Object.entries(areaList.province_list).map(([code, name]) => ({ code, name })),
+    provinces: Object.entries(areaList.province_list)
+      .filter(([code]) => isMainlandCode(code))
+      .map(([code, name]) => ({ code, name })),
     cities: groupBy(areaList.city_list, 2),
     districts: groupBy(areaList.county_list, 4),
   };
@@ -88,14 +101,10 @@ function resolve(value: readonly PickerValue[]): Resolved {
   return { province, city, district };
 }
 
-/** The wheel value of a region given by its names; names it does not know fall back to the first rows (Beijing). */
-export function regionCodes(initial: Partial<RegionNames> | null | undefined): [string, string, string] {
-  const { provinces } = divisions();
-  const province = provinces.find((p) => p.name === initial?.province);
-  const city = citiesOf(province).find((c) => c.name === initial?.city);
-  const district = districtsOf(city).find((d) => d.name === initial?.district);
-  const resolved = resolve([province?.code ?? DEFAULT_PROVINCE_CODE, city?.code ?? null, district?.code ?? null]);
-  return [resolved.province?.code ?? '', resolved.city?.code ?? '', resolved.district?.code ?? ''];
+/** The wheel value the picker opens at: Beijing with its first city and district. */
+function startCodes(): [string, string, string] {
+  const { province, city, district } = resolve([DEFAULT_PROVINCE_CODE, null, null]);
+  return [province?.code ?? '', city?.code ?? '', district?.code ?? ''];
 }
 
 const toItems = (list: readonly Division[]): PickerColumnItem[] => list.map((d) => ({ label: d.name, value: d.code }));
@@ -105,18 +114,14 @@ function columnsOf(value: readonly PickerValue[]): PickerColumnItem[][] {
   return [toItems(divisions().provinces), toItems(citiesOf(province)), toItems(districtsOf(city))];
 }
 
-export interface RegionPickerProps {
-  /** The region to show at the start (by names); Beijing when absent or unknown. */
-  readonly initial?: Partial<RegionNames> | null;
-}
-
 /**
- * The province, city and district wheels in a bottom sheet. "确定" closes the sheet with the
- * chosen region; "取消" and a tap outside close it with nothing.
+ * The province, city and district wheels of mainland China in a bottom sheet, always opening at
+ * Beijing. "确定" closes the sheet with the chosen region; "取消" and a tap outside close it with
+ * nothing.
  */
-export function RegionPicker({ initial }: RegionPickerProps) {
+export function RegionPicker() {
   const route = useRoute<RegionResult>();
-  const start = useMemo(() => regionCodes(initial), [initial]);
+  const start = useMemo(startCodes, []);
   const value = useRef<readonly PickerValue[]>(start);
   // The wheels tell a move through `onChange` only a few turns of the event loop later, but they
   // ask for their columns with the new rows at once: that is where "确定" learns what is shown.
@@ -124,7 +129,7 @@ export function RegionPicker({ initial }: RegionPickerProps) {
     value.current = next;
     return columnsOf(next);
   }, []);
-  const style = { '--height': '350px', '--item-height': '50px', '--item-font-size': '15px' } as CSSProperties;
+  const style = { '--height': '400px', '--item-height': '50px', '--item-font-size': '15px' } as CSSProperties;
 
   const confirm = () => {
     const { province, city, district } = resolve(value.current);
@@ -159,6 +164,6 @@ export function RegionPicker({ initial }: RegionPickerProps) {
 }
 
 /** Opens the region picker; the promise gives the chosen region, or nothing when it was dismissed. */
-export function showRegionPicker(initial?: Partial<RegionNames> | null): PendingRoute<RegionResult> {
-  return appNavigator.showSheet<RegionResult>(<RegionPicker initial={initial} />, { name: 'region-picker' });
+export function showRegionPicker(): PendingRoute<RegionResult> {
+  return appNavigator.showSheet<RegionResult>(<RegionPicker />, { name: 'region-picker' });
 }

@@ -11,6 +11,8 @@ export interface GoodsReplyOptions {
   readonly attibutes?: string;
   readonly price?: string;
   readonly comments?: string;
+  /** The JSON of "slider_images". */
+  readonly sliderImages?: string;
 }
 
 /** The data map of "/api/goods/101" as JSON text. */
@@ -23,6 +25,7 @@ export function goodsDataJson({
     {"id": 5002, "code": "LH-TEA-001-500", "params": ["500g", "原味"], "price": "35.80", "stock": 3, "sale_num": 488},
     {"id": 5003, "code": "LH-TEA-001-250M", "params": ["250g", "蜜香"], "price": "60", "stock": 10, "sale_num": 12}]`,
   comments = `[${[1, 2, 3, 4, 5, 6].map((n) => review(n)).join(', ')}]`,
+  sliderImages = '["http://backend.test/static/goods/101_1.jpg", "http://backend.test/static/goods/101_2.jpg", "http://backend.test/static/goods/101_3.jpg"]',
 }: GoodsReplyOptions = {}): string {
   return `{
     "id": 101, "code": "LH-TEA-001", "category_id": 12, "nav_id": "3", "brand_id": 5, "scene_id": 2,
@@ -30,7 +33,7 @@ export function goodsDataJson({
     "picture": "http://backend.test/static/goods/101.jpg", "video": null,
     "detail": "<p>明前采摘，清香回甘</p><img src=\\"http://backend.test/static/goods/101_d1.jpg\\" onerror=\\"alert(1)\\"><a href=\\"javascript:alert(1)\\">冲泡方法</a>",
     "price": "${price}", "market_price": "39.00", "score_price": "1990", "cost_price": "9.50", "stock": 18,
-    "slider_images": ["http://backend.test/static/goods/101_1.jpg", "http://backend.test/static/goods/101_2.jpg", "http://backend.test/static/goods/101_3.jpg"],
+    "slider_images": ${sliderImages},
     "pay_method": 1, "shelf_time": 1733011200, "has_sku": 1, "sale_num": 1300, "comment_num": 6,
     "postage_type": 1, "postage_template_id": 0, "postage": "0.00",
     "is_hot": 1, "is_new": 0, "is_best": 1, "is_show": 1, "is_del": 0,

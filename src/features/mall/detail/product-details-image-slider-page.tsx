@@ -15,22 +15,15 @@ export function ProductDetailsImageSliderPage() {
   const { detail } = useWatch(GoodsDetailProvider);
   if (detail === undefined) return null;
   const side = SizeUtil.width(375);
-  const listed = (detail.sliderImages ?? []).map((url) => url ?? '');
-  // Goods without carousel pictures still show their main picture.
-  const pictures = listed.length > 0 ? listed : detail.picture ? [detail.picture] : [];
-  const several = pictures.length > 1;
+  // Exactly the carousel pictures, each with its dot (one picture has one dot too); goods
+  // without any leave the square empty.
+  const pictures = (detail.sliderImages ?? []).map((url) => url ?? '');
 
   return (
     <section className="pd-block" aria-label="商品图片">
-      <div className="pd-slider" style={{ width: '100%', height: side }}>
+      <div className="pd-slider" data-testid="goods-slider" style={{ width: '100%', height: side }}>
         {pictures.length > 0 && (
-          <Swiper
-            loop={several}
-            autoplay={several}
-            autoplayInterval={SLIDER_INTERVAL_MS}
-            indicator={several ? undefined : false}
-            style={{ '--height': `${side}px` }}
-          >
+          <Swiper loop autoplay autoplayInterval={SLIDER_INTERVAL_MS} style={{ '--height': `${side}px` }}>
             {pictures.map((url, i) => (
               <Swiper.Item key={i}>
                 <VexoNetworkImage url={url} width="100%" height={side} alt={`${detail.title ?? ''} ${i + 1}`} />

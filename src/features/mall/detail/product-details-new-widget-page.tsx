@@ -33,10 +33,13 @@ export function ProductDetailsNewWidgetPage() {
     <section className="pd-block pd-reviews" aria-label="评论" onClick={() => openAll(comments)}>
       <div className="pd-reviews-head">
         {FastWidget.getText(`评论${comments.length}`, { color: colorBlack, fontSize: 15, fontFamily: ChineseFont.bold })}
-        <button type="button" className="pd-reviews-more" onClick={open}>
+        <span className="pd-reviews-more">
           {FastWidget.getText('查看全部评价', { color: colorSecondary, fontSize: 13 })}
-          <RightOutline aria-hidden="true" style={{ color: colorSecondary, fontSize: SizeUtil.width(14) }} />
-        </button>
+          {/* The arrow is a button of its own that does nothing: a tap on it opens nothing. */}
+          <button type="button" className="pd-reviews-arrow" aria-label="更多" onClick={(event) => event.stopPropagation()}>
+            <RightOutline aria-hidden="true" style={{ color: colorSecondary, fontSize: SizeUtil.width(14) }} />
+          </button>
+        </span>
       </div>
       {comments.slice(0, PREVIEW_COUNT).map((comment, i) => (
         <GoodsCommentItemWidget key={i} comment={comment} />

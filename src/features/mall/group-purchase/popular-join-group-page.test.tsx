@@ -62,6 +62,19 @@ describe('PopularJoinGroupPage', () => {
     expect(cards[0]!.querySelectorAll('.fw-avatar')).toHaveLength(1);
   });
 
+  it('shows the loading indicator while the first load runs, then the cards', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    script('/api/groupon/index', () => gate.then(() => jsonText(REPLY)));
+    showPage();
+    await settle();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.groupon-card')).toHaveLength(0);
+    release();
+    await screen.findByText('三人团 · 云雾绿茶');
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+  });
+
   it.each([
     ['an empty list', () => jsonText('{"status": 200, "msg": "success", "data": []}')],
     ['a refused request', () => jsonText('{"status": 400, "msg": "活动已结束"}')],
@@ -74,6 +87,7 @@ describe('PopularJoinGroupPage', () => {
     await settle(60);
     expect(received).toHaveLength(1);
     expect(document.querySelectorAll('.groupon-card')).toHaveLength(0);
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
     expect(screen.getByRole('heading', { name: '热门拼团' })).toBeInTheDocument();
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
   });

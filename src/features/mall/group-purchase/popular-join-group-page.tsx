@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { API } from '../../../core/http/api';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
@@ -18,6 +18,8 @@ export const POPULAR_JOIN_GROUP_PATH = '/api/groupon/index';
  */
 export function PopularJoinGroupPage() {
   const [rows, setRows] = useState<readonly PopularJoinGroupList[]>([]);
+  // The first load shows its own indicator; a pull-down shows the list's header instead.
+  const [loadingFirst, setLoadingFirst] = useState(true);
   // Only the latest refresh may fill the list; one overtaken by a pull-down is dropped.
   const generation = useRef(0);
   const alive = useRef(true);
@@ -33,11 +35,18 @@ export function PopularJoinGroupPage() {
     } catch (error) {
       debugLog('popular group purchases failed', error);
       return;
+    } finally {
+      if (current()) setLoadingFirst(false);
     }
     if (!current() || data === undefined) return;
     const shown = data.filter((row): row is PopularJoinGroupList => row != null);
     setRows((previous) => [...previous, ...shown]);
   }, []);
+
+  const pullDown = useCallback(async () => {
+    setLoadingFirst(false);
+    await refresh();
+  }, [refresh]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -56,8 +65,13 @@ export function PopularJoinGroupPage() {
     <div className="popular-join-group-page">
       <ZavoAppBar title="热门拼团" />
       <div className="popular-join-group-body">
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh onRefresh={pullDown}>
           <div className="popular-join-group-list" style={{ padding: `${w(5)}px ${w(10)}px` }}>
+            {loadingFirst ? (
+              <div className="popular-join-group-first" role="status" aria-label="加载中">
+                <SpinLoading color="primary" style={{ '--size': '24px' }} />
+              </div>
+            ) : null}
             {rows.map((row, index) => (
               <Fragment key={`${row.id ?? ''}-${index}`}>
                 {index > 0 ? <div aria-hidden="true" style={{ height: w(5) }} /> : null}

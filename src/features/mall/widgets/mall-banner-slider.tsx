@@ -8,19 +8,20 @@ import './mall-widgets.css';
 export const BANNER_INTERVAL = 3000;
 
 /**
- * The banner carousel of the mall header: every picture of the list in order, looping, turning
- * by itself and swipeable, with dots. Pictures do not react to taps.
+ * The banner carousel of the mall header, screen-wide and a third of that high: every picture
+ * of the list in order, looping, turning by itself and swipeable, with dots. Pictures do not
+ * react to taps.
  */
 export function MallImageSlider({ pictures }: { pictures: readonly string[] | undefined }) {
   const w = SizeUtil.width;
   const width = w(375);
   const height = width / 1.5 / 2;
   const shown = (pictures ?? []).filter((picture) => picture !== '');
-  const inset = w(12);
 
   if (shown.length === 0) {
+    const inset = w(12);
     return (
-      <div className="mall-slider" style={{ height, padding: `0 ${inset}px` }} aria-label="轮播图">
+      <div className="mall-slider" style={{ width, height, padding: `0 ${inset}px` }} aria-label="轮播图">
         <div className="mall-slider-empty" style={{ borderRadius: w(10), fontSize: SizeUtil.fontSize(14) }}>
           岚禾好物 · 敬请期待
         </div>
@@ -38,7 +39,7 @@ export function MallImageSlider({ pictures }: { pictures: readonly string[] | un
   } as CSSProperties;
 
   return (
-    <div className="mall-slider" style={{ height, '--mall-dot-edge': `${w(10)}px` } as CSSProperties} aria-label="轮播图">
+    <div className="mall-slider" style={{ width, height, '--mall-dot-edge': `${w(10)}px` } as CSSProperties} aria-label="轮播图">
       <Swiper
         autoplay={shown.length > 1}
         autoplayInterval={BANNER_INTERVAL}
@@ -48,7 +49,7 @@ export function MallImageSlider({ pictures }: { pictures: readonly string[] | un
       >
         {shown.map((picture, index) => (
           <Swiper.Item key={`${index}-${picture}`}>
-            <div className="mall-slide" style={{ padding: `0 ${inset}px` }}>
+            <div className="mall-slide">
               <VexoNetworkImage url={picture} radius={w(10)} style={{ borderRadius: w(10) }} alt={`轮播图${index + 1}`} />
             </div>
           </Swiper.Item>
