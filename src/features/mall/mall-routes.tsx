@@ -1,8 +1,6 @@
 import { lazyPage } from '../../core/widgets/lazy-page';
 import { appNavigator, type PendingRoute } from '../../core/nav';
-import { ZavoAppBar } from '../../core/look/zavo-app-bar';
-import { SizeUtil } from '../../core/look/size-util';
-import { colorGrey, wineTitle } from '../../core/look/colors';
+import { PendingPage } from '../../core/widgets/pending-page';
 
 /**
  * Every page that the mall's blocks open, in one place. Each opener pushes its page onto the
@@ -110,30 +108,4 @@ export function openOrderDetail(orderId: string): PendingRoute<unknown> {
 /** The user's group purchases "我的拼团". */
 export function openMyJoinGroups(): PendingRoute<unknown> {
   return appNavigator.push(<PendingPage title="我的拼团" lines={[]} />, { name: MallRouteName.myJoinGroups });
-}
-
-/** A page that is still being built: its title, a back arrow and what it was opened with. */
-function PendingPage({ title, lines }: { title: string; lines: readonly string[] }) {
-  return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f7f7f7' }}>
-      <ZavoAppBar title={title} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `${SizeUtil.width(60)}px ${SizeUtil.width(24)}px`,
-          textAlign: 'center',
-          lineHeight: 1.8,
-        }}
-      >
-        <p style={{ margin: 0, color: wineTitle, fontSize: SizeUtil.fontSize(15) }}>{`「${title}」即将上线，敬请期待`}</p>
-        {lines.map((line) => (
-          <p key={line} style={{ margin: 0, color: colorGrey, fontSize: SizeUtil.fontSize(13) }}>
-            {line}
-          </p>
-        ))}
-      </div>
-    </div>
-  );
 }
