@@ -5,12 +5,15 @@ import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { benchHomeFeed } from './home-feed';
 import { benchRecords } from './records';
 
 const BACKEND_PORT = 8790;
 const APP_PORT = 4180;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+/** Posts in the bench's demo world: the home feed is loaded and scrolled through to the end. */
+const FEED_POSTS = 2000;
 
 function startServer(args: string[]): ChildProcess {
   // A process group of its own, so that stopping it also stops what npx started.
@@ -58,7 +61,7 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], {
     stdio: 'inherit',
   });
-  const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT)]);
+  const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT), '--posts', String(FEED_POSTS)]);
   const app = startServer(['vite', 'preview', '--mode', 'bench', '--port', String(APP_PORT), '--strictPort', '--bypass-lock']);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -105,6 +108,25 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await runPage.goto(url);
       times.push(await firstScreenMs(runPage));
+      await runPage.waitForFunction(() => document.querySelector('[data-page="0"] .moment-card') !== null, undefined, { timeout: 60_000 });
+      await run.close();
+    }
+
+    // The circle's home feed: the first card, then all posts loaded and scrolled through.
+    console.log(`home feed: loading and scrolling through ${FEED_POSTS} posts…`);
+    const feed = await benchHomeFeed(browser, url, contextOptions, CPU_SLOWDOWN, FEED_POSTS);
+    const firstCards: number[] = [feed.firstCardMs];
+    for (let i = 1; i < RUNS; i += 1) {
+      const run = await browser.newContext(contextOptions);
+      const runPage = await run.newPage();
+      const cdp = await run.newCDPSession(runPage);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await runPage.goto(url);
+      await runPage.waitForFunction(() => document.querySelector('[data-page="0"] .moment-card') !== null, undefined, {
+        polling: 'raf',
+        timeout: 60_000,
+      });
+      firstCards.push(await runPage.evaluate(() => performance.now()));
       await run.close();
     }
 
@@ -155,6 +177,12 @@ async function main(): Promise<void> {
         jsLoadedOnDemandGzipBytes: mallScripts.reduce((total, f) => total + f.gzip, 0),
         files: mallScripts,
       },
+      homeFeed: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        firstCardTimesMs: firstCards.map((t) => Math.round(t)),
+        firstCardMedianMs: Math.round(median(firstCards)),
+        ...feed,
+      },
       // Decoding the reply text losslessly and reading it into records, against JSON.parse alone.
       reading,
       firstScreen: {
@@ -171,6 +199,9 @@ async function main(): Promise<void> {
     console.log(`first screen: JS ${results.firstScreen.jsGzipBytes} B gzip, CSS ${results.firstScreen.cssGzipBytes} B gzip`);
     console.log(`first screen drawn after ${results.firstScreen.medianMs} ms (median of ${RUNS}, CPU x${CPU_SLOWDOWN})`);
     console.log(`mall page drawn ${results.mallPage.medianMs} ms after the tap (median, CPU x${CPU_SLOWDOWN}); ${results.mallPage.jsLoadedOnDemandGzipBytes} B gzip of JavaScript loaded for it`);
+    console.log(
+      `home feed: first card ${results.homeFeed.firstCardMedianMs} ms after start (median); ${feed.posts} posts loaded: at most ${feed.maxDomNodes} elements, longest task ${feed.longestTaskLoadingMs} ms while loading, ${feed.longestTaskScrollingMs} ms while scrolling through (${feed.slowFrames} of ${feed.scrollFrames} frames over 50 ms)`,
+    );
     for (const row of reading) {
       console.log(`${row.name}: ${row.recordsMs} ms through the records, ${row.jsonParseMs} ms JSON.parse alone (x${row.ratio})`);
     }

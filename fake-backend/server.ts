@@ -45,6 +45,8 @@ export interface FakeBackendOptions {
   baseUrl: string;
   /** The demo world's clock; the real time by default. */
   now?: () => Date;
+  /** Posts in the circle of every world, resets included (200 by default). */
+  posts?: number;
 }
 
 export interface FakeBackendApp {
@@ -62,7 +64,8 @@ function createState(options: FakeBackendOptions): BackendState {
   const baseUrl = options.baseUrl.replace(/\/+$/, '');
   const recorder = new Recorder();
   const overrides = new Overrides();
-  let world: World = createWorld({ baseUrl, now: options.now });
+  const seed = () => createWorld({ baseUrl, now: options.now, posts: options.posts });
+  let world: World = seed();
   return {
     baseUrl,
     get world() {
@@ -71,7 +74,7 @@ function createState(options: FakeBackendOptions): BackendState {
     recorder,
     overrides,
     reset() {
-      world = createWorld({ baseUrl, now: options.now });
+      world = seed();
       recorder.clear();
       overrides.clear();
     },
@@ -137,8 +140,8 @@ export interface RunningFakeBackend {
   close(): Promise<void>;
 }
 
-/** Starts the fake backend on 127.0.0.1 (port 0 picks a free one). */
-export async function startFakeBackend(options: { port?: number; now?: () => Date } = {}): Promise<RunningFakeBackend> {
+/** Starts the fake backend on 127.0.0.1 (port 0 picks a free one); `posts` sets the circle's size. */
+export async function startFakeBackend(options: { port?: number; now?: () => Date; posts?: number } = {}): Promise<RunningFakeBackend> {
   let backend: FakeBackendApp | undefined;
   const server = createAdaptorServer({
     hostname: '127.0.0.1',
@@ -158,7 +161,12 @@ export async function startFakeBackend(options: { port?: number; now?: () => Dat
 
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  backend = createFakeBackend({ baseUrl: url, now: options.now });
+  try {
+    backend = createFakeBackend({ baseUrl: url, now: options.now, posts: options.posts });
+  } catch (error) {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    throw error;
+  }
 
   let closing: Promise<void> | undefined;
   return {

@@ -7,8 +7,9 @@ import { addressRecord } from '../world/address-records';
 import { formatDate, formatTime, parseChinaTime, unixSeconds } from '../world/clock';
 import { findGoods } from '../world/mall-records';
 import { grouponPrice, type GoodsRow, type GrouponRow, type SkuRow } from '../world/mall-world';
-import { centsOf, signedYuan, yuan } from '../world/money';
+import { centsOf, yuan } from '../world/money';
 import { orderInfo } from '../world/order-records';
+import { movePoints } from '../world/points';
 import { hexOf } from '../world/random';
 import type { UserRow, World } from '../world/types';
 
@@ -309,26 +310,7 @@ function settle(world: World, order: OrderRow, user: UserRow, deductionCents: nu
   const rate = Number(order.score_rate) || SCORE_RATE;
   const deduction = useScore ? deductionCents : 0;
   const pointsCents = deduction * rate;
-  let ledgerId: number | undefined;
-  if (pointsCents > 0) {
-    const before = centsOf(user.score) ?? 0;
-    user.score = yuan(before - pointsCents);
-    const logs = world.wallet.scoreLogs;
-    ledgerId = Math.max(0, ...logs.map((row) => row.id)) + 1;
-    logs.unshift({
-      id: ledgerId,
-      uid: user.id,
-      type: 'zebt',
-      event: 'order',
-      old_score: yuan(before),
-      score: signedYuan(-pointsCents),
-      new_score: user.score,
-      status: 2,
-      memo: `订单${order.order_sn}积分抵扣`,
-      create_time: formatTime(now),
-      event_name: '购物抵扣',
-    });
-  }
+  const ledgerId = pointsCents > 0 ? movePoints(world, user, -pointsCents, 'order', `订单${order.order_sn}积分抵扣`).id : undefined;
   const full = (centsOf(order.order_amount) ?? 0) + (centsOf(order.postage) ?? 0);
   const pay = full - deduction;
   order.status = 1;

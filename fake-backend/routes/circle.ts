@@ -1,25 +1,38 @@
 import { currentUser, optionalUserId, signedIn } from '../auth';
+import { bodyFields, fieldText } from '../body';
 import { type BackendContext, type Domain, worldOf } from '../context';
-import { fail, ok, STATUS_NOT_FOUND } from '../envelope';
+import { fail, ok, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import { pageOf } from '../paging';
 import { canSee, circleUserRow, commentRecord, graphicDetails, momentItem, visiblePosts } from '../world/circle-records';
-import type { CommentRow, PostRow } from '../world/circle-world';
+import { type CommentRow, isLikedBy, likeCount, type LikeTarget, type PostRow, setLiked } from '../world/circle-world';
 import type { UserRow, World } from '../world/types';
-import { accountRecord, findUserById, isFollowing } from '../world/user-records';
+import { accountRecord, findUserById, isFollowing, setFollowing } from '../world/user-records';
 import { byDistance, parsePosition, placeCard, sceneRecord } from '../world/venue-records';
 import { queryId } from './query';
 
 export const MSG_NO_POST = '动态不存在';
 export const MSG_NO_USER = '用户不存在';
+export const MSG_NO_COMMENT = '评论不存在';
+export const MSG_BAD_LIKE_TARGET = '点赞对象错误';
+export const MSG_BAD_LIKE_TYPE = '点赞操作错误';
+export const MSG_FOLLOW_SELF = '不能关注自己';
 
 function postPage(c: BackendContext, posts: PostRow[], viewerId: number | undefined) {
   const world = worldOf(c);
   return { list: pageOf(c, posts).map((post) => momentItem(world, post, viewerId)), count: posts.length };
 }
 
+/** Whether the post's title, text, author or a tag (also written "#tag") holds the whole key. */
 function matches(world: World, post: PostRow, key: string): boolean {
   const author = findUserById(world, post.publisher_id);
-  return [post.title, post.content, author?.nick_name ?? '', ...post.tags].some((text) => text.toLowerCase().includes(key));
+  const texts = [post.title, post.content, author?.nick_name ?? '', ...post.tags, ...post.tags.map((tag) => `#${tag}`)];
+  return texts.some((text) => text.toLowerCase().includes(key));
+}
+
+/** The post a like target belongs to: the article's post, or the post the comment (or reply) is under. */
+function likedPost(world: World, targetType: LikeTarget, targetId: number): PostRow | undefined {
+  const articleId = targetType === 'Article' ? targetId : world.circle.comments.find((row) => row.id === targetId)?.article_id;
+  return articleId === undefined ? undefined : world.circle.posts.find((post) => post.article_id === articleId);
 }
 
 function commentPage(c: BackendContext, rows: CommentRow[], viewerId: number) {
@@ -120,6 +133,38 @@ export const circleRoutes: Domain = (api) => {
     const world = worldOf(c);
     const me = currentUser(c);
     return ok(userPage(c, world.users.filter((u) => isFollowing(world, me.id, u.id)), me.id));
+  });
+
+  // {"target_type": "Article" | "ArticleComment", "target_id": the article's or the comment's id, "type": "1" like, "0" unlike}.
+  // Liking twice, or unliking what is not liked, leaves the like as asked.
+  api.post('/api/article/like', signedIn, (c) => {
+    const world = worldOf(c);
+    const me = currentUser(c);
+    const fields = bodyFields(c);
+    const targetType = fieldText(fields.target_type);
+    const type = fieldText(fields.type);
+    if (targetType !== 'Article' && targetType !== 'ArticleComment') return fail(STATUS_ERROR, MSG_BAD_LIKE_TARGET);
+    if (type !== '0' && type !== '1') return fail(STATUS_ERROR, MSG_BAD_LIKE_TYPE);
+    const targetId = queryId(fieldText(fields.target_id));
+    const post = targetId === undefined ? undefined : likedPost(world, targetType, targetId);
+    if (targetId === undefined || !post || !canSee(post, me.id)) return fail(STATUS_ERROR, targetType === 'Article' ? MSG_NO_POST : MSG_NO_COMMENT);
+    setLiked(world.circle, me.id, targetType, targetId, type === '1');
+    return ok(
+      { is_like: isLikedBy(world.circle, me.id, targetType, targetId), like_num: likeCount(world.circle, targetType, targetId) },
+      type === '1' ? '点赞成功' : '已取消点赞',
+    );
+  });
+
+  // {"uid": the user's id, a JSON integer or its decimal text}: follows the user, or unfollows one already followed.
+  api.post('/api/user/follow', signedIn, (c) => {
+    const world = worldOf(c);
+    const me = currentUser(c);
+    const uid = queryId(fieldText(bodyFields(c).uid));
+    if (uid === me.id) return fail(STATUS_ERROR, MSG_FOLLOW_SELF);
+    const other = uid === undefined ? undefined : findUserById(world, uid);
+    if (!other || other.status !== 1) return fail(STATUS_ERROR, MSG_NO_USER);
+    const following = setFollowing(world, me, other, !isFollowing(world, me.id, other.id));
+    return ok({ is_follow: following }, following ? '关注成功' : '已取消关注');
   });
 
   api.get('/api/article/comment/mine', signedIn, (c) => {

@@ -112,7 +112,7 @@ describe('filters of the lists', () => {
     expect((await get(`/api/moment/detail?id=${hidden.id}`)).status).toBe(200);
     expect((await json(`/api/moment/detail?id=${hidden.id}`)).body).toMatchObject({ status: 404 });
     const feed = (await json<Envelope<{ list: Array<{ id: number }>; count: number }>>('/api/moment/search?1=1')).body.data;
-    expect(feed.count).toBe(31);
+    expect(feed.count).toBe(199);
   });
 
   it('lists the venues of a scene nearest first, distances as reals', async () => {

@@ -1,15 +1,17 @@
 import { currentUser, optionalUserId, signedIn } from '../auth';
 import { type Domain, worldOf } from '../context';
-import { bigId, fail, ok, real, STATUS_NOT_FOUND } from '../envelope';
+import { bigId, fail, ok, real, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import { pageOf } from '../paging';
 import { addDays, chinaDay, formatDate } from '../world/clock';
 import { centsOf, yuan } from '../world/money';
+import { signInToday } from '../world/points';
 import type { World } from '../world/types';
 import { type AssetGoodsRow, type AssetRow, SIGN_REWARD, SIGN_STREAK_BONUS } from '../world/wallet-world';
 import { queryId } from './query';
 
 export const MSG_NO_ASSET_GOODS = '通证商品不存在';
 export const MSG_NO_ASSET = '通证资产不存在';
+export const MSG_SIGNED_TODAY = '今日已签到';
 
 /** A yuan of points is worth this many cents: the wallet shows the points' worth in yuan. */
 const CENTS_PER_POINT = 10;
@@ -282,4 +284,11 @@ export const walletRoutes: Domain = (api) => {
   });
 
   api.get('/api/public/sign', (c) => ok(signCalendar(worldOf(c), optionalUserId(c))));
+
+  // Today's sign-in: {"integral": the points earned}; a second one on the same day (China time) is refused.
+  api.get('/api/user/sign', signedIn, (c) => {
+    const signed = signInToday(worldOf(c), currentUser(c));
+    if (!signed) return fail(STATUS_ERROR, MSG_SIGNED_TODAY);
+    return ok({ integral: signed.cents / 100 }, '签到成功');
+  });
 };

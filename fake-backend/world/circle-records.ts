@@ -1,5 +1,5 @@
 import { pictureUrl } from '../pictures';
-import { type CommentRow, likeKey, type PostRow } from './circle-world';
+import { type CommentRow, isLikedBy, type LikeTarget, likeCount as likesOf, type PostRow } from './circle-world';
 import type { UserRow, World } from './types';
 import { findUserById, isFollowing } from './user-records';
 
@@ -19,15 +19,12 @@ export function visiblePosts(world: World, viewerId: number | undefined, filter:
     .sort((a, b) => b.is_top - a.is_top || b.publish_time.localeCompare(a.publish_time) || b.id - a.id);
 }
 
-function likeCount(world: World, type: 'Article' | 'ArticleComment', id: number): number {
-  const suffix = `:${type}:${id}`;
-  let count = 0;
-  for (const key of world.circle.likes) if (key.endsWith(suffix)) count++;
-  return count;
+function likeCount(world: World, type: LikeTarget, id: number): number {
+  return likesOf(world.circle, type, id);
 }
 
-function likedBy(world: World, viewerId: number | undefined, type: 'Article' | 'ArticleComment', id: number): boolean {
-  return viewerId !== undefined && world.circle.likes.has(likeKey(viewerId, type, id));
+function likedBy(world: World, viewerId: number | undefined, type: LikeTarget, id: number): boolean {
+  return isLikedBy(world.circle, viewerId, type, id);
 }
 
 function nameOf(user: UserRow | undefined): string {

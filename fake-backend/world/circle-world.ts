@@ -1,7 +1,7 @@
 import { pictureUrl } from '../pictures';
 import { addMinutes, formatTime } from './clock';
-import { seededRandom } from './random';
-import type { VenueRow } from './venue-world';
+import { type SeededRandom, seededRandom } from './random';
+import type { SceneRow, VenueRow } from './venue-world';
 
 /** The circle: posts (moment and article in one row), comments with their replies, likes. */
 
@@ -45,21 +45,45 @@ export interface CommentRow {
   to_uid: number;
 }
 
+export type LikeTarget = 'Article' | 'ArticleComment';
+
 export interface CircleWorld {
   posts: PostRow[];
   comments: CommentRow[];
-  /** "uid:Article:articleId" and "uid:ArticleComment:commentId". */
-  likes: Set<string>;
+  /** `likeKey(type, id)` ("Article:7001", "ArticleComment:8001") → the ids of the users who like it. */
+  likes: Map<string, Set<number>>;
   ads: { home_topic_banner: string[]; home_store_banner: string[]; home_ad_banner: string[] };
 }
 
-export function likeKey(uid: number, targetType: 'Article' | 'ArticleComment', targetId: number): string {
-  return `${uid}:${targetType}:${targetId}`;
+export function likeKey(targetType: LikeTarget, targetId: number): string {
+  return `${targetType}:${targetId}`;
+}
+
+/** The one writer of likes: the user now likes (or no longer likes) the post's article or the comment. */
+export function setLiked(circle: CircleWorld, uid: number, targetType: LikeTarget, targetId: number, liked: boolean): void {
+  const key = likeKey(targetType, targetId);
+  let likers = circle.likes.get(key);
+  if (liked) {
+    if (!likers) circle.likes.set(key, (likers = new Set()));
+    likers.add(uid);
+  } else if (likers) {
+    likers.delete(uid);
+    if (likers.size === 0) circle.likes.delete(key);
+  }
+}
+
+export function likeCount(circle: CircleWorld, targetType: LikeTarget, targetId: number): number {
+  return circle.likes.get(likeKey(targetType, targetId))?.size ?? 0;
+}
+
+export function isLikedBy(circle: CircleWorld, uid: number | undefined, targetType: LikeTarget, targetId: number): boolean {
+  return uid !== undefined && (circle.likes.get(likeKey(targetType, targetId))?.has(uid) ?? false);
 }
 
 /** [author (index into the users), title, text, tags, pictures, venue id (0 none), topic, hours ago, private] */
 type PostSeed = [number, string, string, string[], number, number, string, number, boolean?];
 
+/** The hand-written posts, newest first; the first is pinned, the last but one private. */
 const POSTS: PostSeed[] = [
   [0, '西湖边的求婚现场', '终于把藏了三个月的戒指送出去了！心语礼堂的工作人员太用心了，灯光、花艺都是按我们的故事布置的，她哭成了泪人～', ['求婚', '西湖', '仪式感'], 6, 101, '求婚', 3],
   [1, '周末徒步九溪十八涧', '清晨出发，溪水叮咚，走完一圈刚好赶上龙井村的午饭。推荐穿防滑的鞋子。', ['徒步', '周末去哪儿'], 4, 0, '', 5],
@@ -110,6 +134,7 @@ const COMMENTS = [
 
 const REPLIES = ['私信你啦', '就在附近，很好找', '哈哈一起呀', '手机拍的，没修图', '谢谢喜欢～', '下次约！'];
 
+/** Picture sizes of the hand-written posts. */
 const SIZES: Array<[number, number]> = [
   [600, 800],
   [600, 600],
@@ -117,10 +142,156 @@ const SIZES: Array<[number, number]> = [
   [600, 750],
 ];
 
-export function seedCircle(baseUrl: string, now: Date, userIds: number[], venues: VenueRow[]): CircleWorld {
+/** Picture sizes of the generated posts, with their weights: 3:4 to 4:3 mostly, some tall ones. */
+const GENERATED_SIZES: Array<[number, number, number]> = [
+  [600, 800, 5],
+  [600, 600, 3],
+  [800, 600, 3],
+  [600, 750, 3],
+  [750, 600, 2],
+  [600, 900, 2],
+  [600, 1000, 1],
+  [540, 960, 1],
+];
+
+/** Posts in a world unless asked otherwise, and the most a world may hold. */
+export const DEFAULT_POST_COUNT = 200;
+export const MAX_POST_COUNT = 20_000;
+
+/** Id ranges of the generated posts, kept apart from each other and from the hand-written ones. */
+const GENERATED_MOMENT_ID = 100_001;
+const GENERATED_ARTICLE_ID = 200_001;
+const GENERATED_COMMENT_ID = 300_001;
+
+const PLACES = ['西湖', '九溪', '龙井村', '小河直街', '西溪湿地', '良渚', '桐庐', '千岛湖', '莫干山', '安吉', '满觉陇', '南宋御街', '湘湖', '运河', '钱塘江边', '灵隐'];
+
+/** [what one does, its tags] */
+const OUTINGS: Array<[string, string[]]> = [
+  ['徒步', ['徒步', '户外']],
+  ['露营', ['露营', '周末去哪儿']],
+  ['喝茶', ['喝茶', '慢生活']],
+  ['拍照', ['拍照', '摄影']],
+  ['骑行', ['骑行', '运动']],
+  ['野餐', ['野餐', '春日']],
+  ['探店', ['探店', '美食']],
+  ['看日落', ['晚霞', '日落']],
+  ['夜跑', ['夜跑', '运动']],
+  ['赏桂花', ['桂花', '秋天']],
+  ['遛娃', ['亲子', '遛娃']],
+  ['写生', ['写生', '手绘']],
+];
+
+const MOODS = ['心情很好', '治愈的一天', '下次还来', '推荐给大家', '人不多很安静', '记录一下', '太舒服了', '风很温柔'];
+const FOODS = ['片儿川', '葱包桧', '龙井虾仁', '定胜糕', '桂花糖藕', '小笼包', '西湖醋鱼', '酒酿圆子'];
+
+type Chooser = <T>(items: readonly T[]) => T;
+
+/** Titles from a few characters to two lines and more; some hold "&" and "#", as people write them. */
+const TITLES: Array<(place: string, outing: string, pick: Chooser) => string> = [
+  (place, outing) => `${place}${outing}`,
+  (place, _outing, pick) => `${place}·${pick(MOODS)}`,
+  (place, outing) => `周末${outing}｜${place}`,
+  (place, outing, pick) => `第一次去${place}${outing}，${pick(MOODS)}`,
+  (place, outing) => `${place}${outing}攻略：路线、装备和吃饭的地方都整理好了，收藏起来慢慢看`,
+  (place, outing, pick) => `清晨六点的${place}，${outing}回来刚好赶上一碗${pick(FOODS)}，这样的周末真的太治愈了`,
+  (place, outing) => `${place}${outing}&下午茶`,
+  (place, outing, pick) => `#${outing}打卡# ${place}，${pick(MOODS)}`,
+  (place, outing, pick) => `${place}｜${outing}&${pick(FOODS)}`,
+  (_place, outing) => `今日份${outing}`,
+];
+
+const CONTENTS: Array<(place: string, outing: string, pick: Chooser) => string> = [
+  (place, outing, pick) => `今天去${place}${outing}，${pick(MOODS)}。`,
+  (place, outing, pick) => `约了朋友在${place}${outing}，结束后去吃了${pick(FOODS)}，${pick(MOODS)}！`,
+  (place, outing) => `${place}的风景一年四季都不一样，这次${outing}刚好遇上好天气，随手拍了几张。建议早点出发，人少，光线也好。`,
+  (place, outing, pick) => `#${outing}# 在${place}待了一整天，${pick(MOODS)}。`,
+];
+
+function pickSize(random: SeededRandom): [number, number] {
+  const total = GENERATED_SIZES.reduce((sum, [, , weight]) => sum + weight, 0);
+  let roll = random.int(1, total);
+  for (const [w, h, weight] of GENERATED_SIZES) {
+    roll -= weight;
+    if (roll <= 0) return [w, h];
+  }
+  return [600, 800];
+}
+
+/** Comments on a post and replies under them, after its publication; each a few minutes to hours apart. */
+function seedComments(
+  post: PostRow,
+  published: Date,
+  chooseCommenters: () => number[],
+  random: SeededRandom,
+  nextId: () => number,
+  out: CommentRow[],
+): void {
+  let minutes = random.int(5, 40);
+  const commenters = chooseCommenters();
+  for (const [c, uid] of commenters.entries()) {
+    const comment: CommentRow = {
+      id: nextId(),
+      article_id: post.article_id,
+      uid,
+      content: COMMENTS[(post.id + c) % COMMENTS.length]!,
+      publish_time: formatTime(addMinutes(published, minutes)),
+      parent_id: 0,
+      to_uid: 0,
+    };
+    out.push(comment);
+    minutes += random.int(3, 90);
+    // The author often answers, and the commenter sometimes answers back.
+    const replyCount = random.int(0, 3);
+    let lastUid = uid;
+    for (let r = 0; r < replyCount; r++) {
+      const replier = r % 2 === 0 ? post.publisher_id : uid;
+      out.push({
+        id: nextId(),
+        article_id: post.article_id,
+        uid: replier,
+        content: REPLIES[(comment.id + r) % REPLIES.length]!,
+        publish_time: formatTime(addMinutes(published, minutes)),
+        parent_id: comment.id,
+        to_uid: lastUid === replier ? post.publisher_id : lastUid,
+      });
+      lastUid = replier;
+      minutes += random.int(2, 60);
+    }
+  }
+}
+
+function placeFields(venue: VenueRow | undefined): Pick<PostRow, 'place_scene_id' | 'place_id' | 'location' | 'longitude' | 'latitude'> {
+  return {
+    place_scene_id: venue?.scene_id ?? 0,
+    place_id: venue?.id ?? 0,
+    location: venue ? `${venue.longitude},${venue.latitude}` : '',
+    longitude: venue ? String(venue.longitude) : '',
+    latitude: venue ? String(venue.latitude) : '',
+  };
+}
+
+interface CircleSeed {
+  baseUrl: string;
+  now: Date;
+  userIds: number[];
+  venues: VenueRow[];
+  scenes: SceneRow[];
+  /** Posts in all: the hand-written ones first (all of them from 32 on), then generated ones. */
+  postCount?: number;
+}
+
+/**
+ * The circle: the hand-written posts, then generated ones (every author, one to six pictures of
+ * varied sizes, titles short and long, some with a venue, some with comments) until `postCount`,
+ * spread back in time from a couple of hours ago.
+ */
+export function seedCircle({ baseUrl, now, userIds, venues, scenes, postCount = DEFAULT_POST_COUNT }: CircleSeed): CircleWorld {
+  if (!Number.isSafeInteger(postCount) || postCount < 0 || postCount > MAX_POST_COUNT) {
+    throw new Error(`seedCircle(): the post count must be a whole number from 0 to ${MAX_POST_COUNT}: ${postCount}`);
+  }
   const random = seededRandom('circle');
   const publishedAt = new Map<number, Date>();
-  const posts: PostRow[] = POSTS.map(([author, title, content, tags, pictureCount, venueId, topic, hoursAgo, hidden], i) => {
+  const posts: PostRow[] = POSTS.slice(0, postCount).map(([author, title, content, tags, pictureCount, venueId, topic, hoursAgo, hidden], i) => {
     const id = 5001 + i;
     const venue = venues.find((v) => v.id === venueId);
     const published = addMinutes(now, -hoursAgo * 60 - random.int(0, 50));
@@ -135,12 +306,8 @@ export function seedCircle(baseUrl: string, now: Date, userIds: number[], venues
       img_list: sizes.map(([w, h], n) => pictureUrl(baseUrl, `post-${id}-${n + 1}`, { w, h, label: tags[0] })),
       img_sizes: sizes,
       tags: [...tags],
-      place_scene_id: venue?.scene_id ?? 0,
       place_topic: topic,
-      place_id: venue?.id ?? 0,
-      location: venue ? `${venue.longitude},${venue.latitude}` : '',
-      longitude: venue ? String(venue.longitude) : '',
-      latitude: venue ? String(venue.latitude) : '',
+      ...placeFields(venue),
       status: 1,
       is_top: i === 0 ? 1 : 0,
       view_num: random.int(30, 3000),
@@ -151,70 +318,83 @@ export function seedCircle(baseUrl: string, now: Date, userIds: number[], venues
     };
   });
 
-  const comments: CommentRow[] = [];
-  const likes = new Set<string>();
+  const circle: CircleWorld = { posts, comments: [], likes: new Map(), ads: seedAds(baseUrl) };
   let commentId = 8001;
   for (const post of posts) {
-    const published = publishedAt.get(post.id)!;
-    let minutes = random.int(5, 40);
-    const commenters = post.view_permission === 1 ? [] : random.sample(userIds.filter((u) => u !== post.publisher_id), random.int(0, 5));
-    for (const [c, uid] of commenters.entries()) {
-      const comment: CommentRow = {
-        id: commentId++,
-        article_id: post.article_id,
-        uid,
-        content: COMMENTS[(post.id + c) % COMMENTS.length]!,
-        publish_time: formatTime(addMinutes(published, minutes)),
-        parent_id: 0,
-        to_uid: 0,
-      };
-      comments.push(comment);
-      minutes += random.int(3, 90);
-      // The author often answers, and the commenter sometimes answers back.
-      const replyCount = random.int(0, 3);
-      let lastUid = uid;
-      for (let r = 0; r < replyCount; r++) {
-        const replier = r % 2 === 0 ? post.publisher_id : uid;
-        comments.push({
-          id: commentId++,
-          article_id: post.article_id,
-          uid: replier,
-          content: REPLIES[(comment.id + r) % REPLIES.length]!,
-          publish_time: formatTime(addMinutes(published, minutes)),
-          parent_id: comment.id,
-          to_uid: lastUid === replier ? post.publisher_id : lastUid,
-        });
-        lastUid = replier;
-        minutes += random.int(2, 60);
-      }
-    }
+    const chooseCommenters = () => (post.view_permission === 1 ? [] : random.sample(userIds.filter((u) => u !== post.publisher_id), random.int(0, 5)));
+    seedComments(post, publishedAt.get(post.id)!, chooseCommenters, random, () => commentId++, circle.comments);
     if (post.view_permission === 0) {
-      for (const uid of random.sample(userIds.filter((u) => u !== post.publisher_id), random.int(0, 9))) {
-        likes.add(likeKey(uid, 'Article', post.article_id));
-      }
+      for (const uid of random.sample(userIds.filter((u) => u !== post.publisher_id), random.int(0, 9))) setLiked(circle, uid, 'Article', post.article_id, true);
     }
   }
-  for (const comment of comments) {
-    for (const uid of random.sample(userIds.filter((u) => u !== comment.uid), random.int(0, 3))) {
-      likes.add(likeKey(uid, 'ArticleComment', comment.id));
-    }
+  for (const comment of circle.comments) {
+    for (const uid of random.sample(userIds.filter((u) => u !== comment.uid), random.int(0, 3))) setLiked(circle, uid, 'ArticleComment', comment.id, true);
   }
 
+  seedGeneratedPosts(circle, { baseUrl, now, userIds, venues, scenes }, postCount - posts.length);
+  return circle;
+}
+
+/** `count` more posts, older and older, with their comments and likes (from a generator of their own). */
+function seedGeneratedPosts(circle: CircleWorld, { baseUrl, now, userIds, venues, scenes }: Omit<CircleSeed, 'postCount'>, count: number): void {
+  const random = seededRandom('circle-generated');
+  const pick: Chooser = (items) => random.pick(items);
+  let commentId = GENERATED_COMMENT_ID;
+  for (let j = 0; j < count; j++) {
+    const id = GENERATED_MOMENT_ID + j;
+    const place = pick(PLACES);
+    const [outing, outingTags] = pick(OUTINGS);
+    const title = pick(TITLES)(place, outing, pick);
+    const content = pick(CONTENTS)(place, outing, pick);
+    const tags = random.chance(0.15) ? [] : [...outingTags.slice(0, random.int(1, outingTags.length)), ...(random.chance(0.4) ? [place] : [])];
+    const venue = random.chance(0.3) ? pick(venues) : undefined;
+    const topic = venue ? pick(scenes.find((s) => s.id === venue.scene_id)?.topics ?? ['']) : '';
+    // About one post every five hours, from two hours ago back.
+    const published = addMinutes(now, -120 - j * 290 - random.int(0, 120));
+    const sizes = Array.from({ length: random.int(1, 6) }, () => pickSize(random));
+    const label = tags[0] ?? Array.from(title).slice(0, 2).join('');
+    const post: PostRow = {
+      id,
+      article_id: GENERATED_ARTICLE_ID + j,
+      publisher_id: pick(userIds),
+      title,
+      content,
+      img_list: sizes.map(([w, h], n) => pictureUrl(baseUrl, `post-${id}-${n + 1}`, { w, h, label })),
+      img_sizes: sizes,
+      tags,
+      place_topic: topic,
+      ...placeFields(venue),
+      status: 1,
+      is_top: 0,
+      view_num: random.int(10, 5000),
+      view_permission: 0,
+      is_original: random.chance(0.9) ? 1 : 0,
+      publish_time: formatTime(published),
+      update_time: formatTime(addMinutes(published, random.int(0, 30))),
+    };
+    circle.posts.push(post);
+    const others = userIds.filter((u) => u !== post.publisher_id);
+    const firstComment = circle.comments.length;
+    const chooseCommenters = () => (random.chance(0.55) ? random.sample(others, random.int(1, 6)) : []);
+    seedComments(post, published, chooseCommenters, random, () => commentId++, circle.comments);
+    for (const uid of random.sample(others, random.int(0, 12))) setLiked(circle, uid, 'Article', post.article_id, true);
+    for (const comment of circle.comments.slice(firstComment)) {
+      for (const uid of random.sample(userIds.filter((u) => u !== comment.uid), random.int(0, 2))) setLiked(circle, uid, 'ArticleComment', comment.id, true);
+    }
+  }
+}
+
+function seedAds(baseUrl: string): CircleWorld['ads'] {
   return {
-    posts,
-    comments,
-    likes,
-    ads: {
-      home_topic_banner: [
-        pictureUrl(baseUrl, 'circle-topic-1', { w: 750, h: 300, label: '岚禾社区' }),
-        pictureUrl(baseUrl, 'circle-topic-2', { w: 750, h: 300, label: '分享生活' }),
-        pictureUrl(baseUrl, 'circle-topic-3', { w: 750, h: 300, label: '场馆打卡' }),
-      ],
-      home_store_banner: [pictureUrl(baseUrl, 'circle-store-1', { w: 750, h: 240, label: '兑换中心' })],
-      home_ad_banner: [
-        pictureUrl(baseUrl, 'circle-ad-1', { w: 750, h: 200, label: '每日签到' }),
-        pictureUrl(baseUrl, 'circle-ad-2', { w: 750, h: 200, label: '邀请有礼' }),
-      ],
-    },
+    home_topic_banner: [
+      pictureUrl(baseUrl, 'circle-topic-1', { w: 750, h: 300, label: '岚禾社区' }),
+      pictureUrl(baseUrl, 'circle-topic-2', { w: 750, h: 300, label: '分享生活' }),
+      pictureUrl(baseUrl, 'circle-topic-3', { w: 750, h: 300, label: '场馆打卡' }),
+    ],
+    home_store_banner: [pictureUrl(baseUrl, 'circle-store-1', { w: 750, h: 240, label: '兑换中心' })],
+    home_ad_banner: [
+      pictureUrl(baseUrl, 'circle-ad-1', { w: 750, h: 200, label: '每日签到' }),
+      pictureUrl(baseUrl, 'circle-ad-2', { w: 750, h: 200, label: '邀请有礼' }),
+    ],
   };
 }

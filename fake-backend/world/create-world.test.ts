@@ -6,7 +6,7 @@ import { centsOf } from './money';
 import type { World } from './types';
 
 const NOW = new Date('2026-01-20T04:00:00Z');
-const world = (now = NOW) => createWorld({ baseUrl: 'http://fake.test', now: () => now });
+const world = (now = NOW, posts?: number) => createWorld({ baseUrl: 'http://fake.test', now: () => now, posts });
 
 /** The seeded data of a world as plain JSON (sets and maps as sorted lists). */
 function snapshot(w: World): string {
@@ -95,5 +95,71 @@ describe('createWorld', () => {
         if (i + 1 < rows.length) expect(rows[i + 1]!.new_score).toBe(row.old_score);
       });
     }
+  });
+});
+
+describe('the circle of the demo world', () => {
+  it('holds 200 posts by every member, pictures of varied shapes, short and long titles, some tags and comments', () => {
+    const w = world();
+    const { posts, comments } = w.circle;
+    expect(posts).toHaveLength(200);
+    expect(new Set(posts.map((p) => p.publisher_id))).toEqual(new Set(w.users.map((u) => u.id)));
+    for (const post of posts.slice(32)) {
+      expect(post.img_list.length).toBeGreaterThanOrEqual(1);
+      expect(post.img_list).toHaveLength(post.img_sizes.length);
+    }
+    const ratios = posts.filter((p) => p.img_sizes.length > 0).map((p) => p.img_sizes[0]![1] / p.img_sizes[0]![0]);
+    expect(Math.min(...ratios)).toBe(0.75);
+    expect(ratios.filter((r) => r >= 1.5).length).toBeGreaterThanOrEqual(5);
+    expect(new Set(ratios).size).toBeGreaterThanOrEqual(6);
+    const lengths = posts.map((p) => Array.from(p.title).length);
+    expect(Math.min(...lengths)).toBeLessThanOrEqual(5);
+    expect(Math.max(...lengths)).toBeGreaterThanOrEqual(30);
+    expect(posts.some((p) => p.title.includes('&'))).toBe(true);
+    expect(posts.some((p) => p.title.includes('#'))).toBe(true);
+    expect(posts.filter((p) => p.tags.length === 0).length).toBeGreaterThan(10);
+    const commented = new Set(comments.map((c) => c.article_id));
+    expect(posts.filter((p) => commented.has(p.article_id)).length).toBeGreaterThan(60);
+    expect(posts.filter((p) => !commented.has(p.article_id)).length).toBeGreaterThan(30);
+    // Every comment lies after its post.
+    const published = new Map(posts.map((p) => [p.article_id, p.publish_time]));
+    for (const comment of comments) expect(comment.publish_time > published.get(comment.article_id)!).toBe(true);
+  });
+
+  it('keeps moment, article and comment ids apart and unique', () => {
+    const { posts, comments } = world(NOW, 2000).circle;
+    const moments = new Set(posts.map((p) => p.id));
+    const articles = new Set(posts.map((p) => p.article_id));
+    const commentIds = new Set(comments.map((c) => c.id));
+    expect(moments.size).toBe(2000);
+    expect(articles.size).toBe(2000);
+    expect(commentIds.size).toBe(comments.length);
+    const all = new Set([...moments, ...articles, ...commentIds]);
+    expect(all.size).toBe(moments.size + articles.size + commentIds.size);
+  });
+
+  it.each([
+    [0, 0],
+    [10, 10],
+    [2000, 2000],
+  ])('seeds %i posts when asked', (count, expected) => {
+    const w = world(NOW, count);
+    expect(w.circle.posts).toHaveLength(expected);
+    expect(w.circle.posts.filter((p) => p.is_top === 1).length).toBe(count > 0 ? 1 : 0);
+  });
+
+  it.each([-1, 1.5, 20_001, Number.NaN])('refuses a post count of %s', (count) => {
+    expect(() => world(NOW, count)).toThrow(/post count/);
+  });
+
+  it('builds the default world fast enough to reset before every walk', () => {
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const start = performance.now();
+      world();
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    expect(times[3]).toBeLessThan(100);
   });
 });

@@ -4,6 +4,7 @@ import { seedCircle } from './circle-world';
 import { seedMall } from './mall-world';
 import { SEED_FOLLOWS, seedUsers } from './seed-users';
 import type { World, WorldOptions } from './types';
+import { settleFollowCounts } from './user-records';
 import { seedPlaceOrders, seedVenues } from './venue-world';
 import { seedWallet } from './wallet-world';
 
@@ -30,7 +31,7 @@ export function createWorld(options: WorldOptions): World {
     sessions: new Map(),
     uploads: new UploadStore(baseUrl),
     mall,
-    circle: seedCircle(baseUrl, now, userIds, venues.venues),
+    circle: seedCircle({ baseUrl, now, userIds, venues: venues.venues, scenes: venues.scenes, postCount: options.posts }),
     venues,
     wallet: seedWallet(baseUrl, now, users, venues.placeOrders, venues.venues),
     account: seedAccounts(now, users, mall.goods, mall.groupons),
@@ -42,15 +43,7 @@ export function createWorld(options: WorldOptions): World {
 /** The users' counts that follow from the other records: follows, fans, favourites, unread notices, tokens. */
 export function settleUserCounts(world: World): void {
   for (const user of world.users) {
-    let follows = 0;
-    let fans = 0;
-    for (const pair of world.follows) {
-      const [follower, followee] = pair.split('->').map(Number);
-      if (follower === user.id) follows++;
-      if (followee === user.id) fans++;
-    }
-    user.follow_num = follows;
-    user.fans_num = fans;
+    settleFollowCounts(world, user);
     user.collect_num = world.mall.favourites.filter((f) => f.uid === user.id).length;
     user.unread_notice_num = world.account.notices.filter((n) => n.uid === user.id && n.is_read === 0 && n.is_del === 0).length;
     user.asset_num = String(world.wallet.tokens.filter((t) => t.uid === user.id).length);

@@ -125,10 +125,10 @@ const SEEDS: Seed[] = [
   {
     id: 10006,
     mobile: '13800000005',
-    nick_name: '老街茶客',
+    nick_name: '茶&咖啡',
     birthday: '1979-04-05',
     gender: 1,
-    mark: '一壶好茶，半日闲',
+    mark: '上午一壶茶，下午一杯咖啡',
     score: '2318.00',
     sign_num: 21,
     last_sign_days_ago: 0,

@@ -52,6 +52,8 @@ export interface WorldOptions {
   baseUrl: string;
   /** The world's clock (tests may fix it). */
   now?: () => Date;
+  /** Posts in the circle (200 by default; the bench asks for 2,000). */
+  posts?: number;
 }
 
 /** The whole mutable demo state; `createWorld()` builds a fresh one at every reset. */

@@ -71,8 +71,38 @@ export function findUserByMobile(world: World, mobile: string): UserRow | undefi
   return world.users.find((user) => user.mobile === mobile);
 }
 
+function followKey(followerId: number, followeeId: number): string {
+  return `${followerId}->${followeeId}`;
+}
+
 export function isFollowing(world: World, followerId: number | undefined, followeeId: number): boolean {
-  return followerId !== undefined && world.follows.has(`${followerId}->${followeeId}`);
+  return followerId !== undefined && world.follows.has(followKey(followerId, followeeId));
+}
+
+/** The user's `follow_num` and `fans_num`, counted from the follow records. */
+export function settleFollowCounts(world: World, user: UserRow): void {
+  let follows = 0;
+  let fans = 0;
+  for (const pair of world.follows) {
+    const [follower, followee] = pair.split('->').map(Number);
+    if (follower === user.id) follows++;
+    if (followee === user.id) fans++;
+  }
+  user.follow_num = follows;
+  user.fans_num = fans;
+}
+
+/**
+ * The one writer of follows: `follower` now follows `followee`, or no longer does; both users'
+ * counts are settled again. Gives whether `follower` follows `followee` afterwards.
+ */
+export function setFollowing(world: World, follower: UserRow, followee: UserRow, following: boolean): boolean {
+  const key = followKey(follower.id, followee.id);
+  if (following) world.follows.add(key);
+  else world.follows.delete(key);
+  settleFollowCounts(world, follower);
+  settleFollowCounts(world, followee);
+  return following;
 }
 
 /** The account record as `viewerId` sees it (`is_follow` is the viewer's). */

@@ -226,7 +226,7 @@ const DEMO_RECHARGES: Array<[string, number, number, number]> = [
   ['70004', 4, 0, 0],
 ];
 
-const EVENT_NAMES: Record<string, string> = {
+export const EVENT_NAMES: Record<string, string> = {
   sign: '签到奖励',
   sign_bonus: '连续签到奖励',
   invite: '邀请奖励',

@@ -2,6 +2,7 @@ import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { HttpUtil } from '../http/http-util';
 import { Util } from '../util/util';
+import { ScrollContainerContext } from './scroll-container';
 import './common-list.css';
 
 /** Rows of a full page; a shorter page is the last one. */
@@ -174,28 +175,31 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
   );
 
   const pulling = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className="common-list">
-      <PullToRefresh
-        headHeight={PULL_HEAD_HEIGHT}
-        threshold={PULL_THRESHOLD}
-        onRefresh={async () => {
-          pulling.current = true;
-          try {
-            await refresh();
-          } finally {
-            pulling.current = false;
-          }
-        }}
-      >
-        {view.loadingFirst && !pulling.current ? (
-          <div className="common-list-first" aria-label="加载中">
-            <SpinLoading color="primary" style={{ '--size': '24px' }} />
-          </div>
-        ) : null}
-        {builder(view.data, view.items)}
-        {enablePullUp && !view.loadingFirst ? <InfiniteScroll loadMore={loadMore} hasMore={view.more} threshold={120} /> : null}
-      </PullToRefresh>
-    </div>
+    <ScrollContainerContext value={scroller}>
+      <div className="common-list" ref={scroller}>
+        <PullToRefresh
+          headHeight={PULL_HEAD_HEIGHT}
+          threshold={PULL_THRESHOLD}
+          onRefresh={async () => {
+            pulling.current = true;
+            try {
+              await refresh();
+            } finally {
+              pulling.current = false;
+            }
+          }}
+        >
+          {view.loadingFirst && !pulling.current ? (
+            <div className="common-list-first" aria-label="加载中">
+              <SpinLoading color="primary" style={{ '--size': '24px' }} />
+            </div>
+          ) : null}
+          {builder(view.data, view.items)}
+          {enablePullUp && !view.loadingFirst ? <InfiniteScroll loadMore={loadMore} hasMore={view.more} threshold={120} /> : null}
+        </PullToRefresh>
+      </div>
+    </ScrollContainerContext>
   );
 }

@@ -1,4 +1,6 @@
-import type { Key, ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { scrollParentOf, useScrollContainer } from './scroll-container';
+import './staggered-grid.css';
 
 export interface StaggeredGridProps<T> {
   /** The tiles' data, in order. */
@@ -13,15 +15,236 @@ export interface StaggeredGridProps<T> {
   readonly estimateHeight: (item: T, columnWidth: number) => number;
   /** Draws one tile; it must keep its height once drawn (pictures in boxes of their final size). */
   readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Called for tiles a little beyond those drawn, so they can fetch what fixes their size before they are drawn. */
+  readonly prefetch?: (item: T) => void;
 }
 
-/** A grid of columns whose tiles are as high as their content; each tile goes to the shortest column. */
-export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, renderItem }: StaggeredGridProps<T>) {
+/** Where one tile goes. */
+export interface TilePlace {
+  readonly top: number;
+  readonly left: number;
+  readonly height: number;
+}
+
+/** Tiles are drawn from this far above the visible part to this far below it (in visible heights). */
+const OVERSCAN_ABOVE = 1;
+const OVERSCAN_BELOW = 1.5;
+/** Tiles beyond the drawn ones that are asked to prefetch (in visible heights). */
+const PREFETCH_BELOW = 3;
+/** Without a layout (a hidden frame, a test DOM) this many tiles are drawn. */
+const UNLAID_TILES = 40;
+
+/**
+ * Places tiles in `columns` columns: each goes to the shortest column so far (the first of
+ * equal ones), below the column's last tile. Gives the places and the grid's height.
+ */
+export function placeTiles(
+  heights: readonly number[],
+  columns: number,
+  columnWidth: number,
+  spacing: number,
+): { places: TilePlace[]; height: number } {
+  const bottoms = new Array<number>(columns).fill(0);
+  const places: TilePlace[] = new Array(heights.length);
+  for (let i = 0; i < heights.length; i += 1) {
+    let column = 0;
+    for (let c = 1; c < columns; c += 1) if (bottoms[c]! < bottoms[column]!) column = c;
+    const top = bottoms[column]!;
+    const height = heights[i]!;
+    places[i] = { top, left: column * (columnWidth + spacing), height };
+    bottoms[column] = top + height + spacing;
+  }
+  const tallest = Math.max(0, ...bottoms);
+  return { places, height: heights.length === 0 ? 0 : tallest - spacing };
+}
+
+/** The indexes of the tiles that meet the band [from, to), in order. */
+export function tilesIn(places: readonly TilePlace[], from: number, to: number): number[] {
+  const found: number[] = [];
+  for (let i = 0; i < places.length; i += 1) {
+    const place = places[i]!;
+    if (place.top < to && place.top + place.height > from) found.push(i);
+  }
+  return found;
+}
+
+interface Viewport {
+  /** The scroll offset of the grid's top edge inside the scroll container's visible part. */
+  readonly offset: number;
+  readonly height: number;
+  readonly width: number;
+}
+
+/**
+ * A grid of columns whose tiles are as high as their content; each tile goes to the shortest
+ * column. Only the tiles near the visible part of the scroll container are in the page, so a
+ * feed of thousands of posts stays light; drawn tiles are measured, and tiles not drawn yet are
+ * placed by their expected height (tiles below the visible part move when one above them is
+ * measured; a drawn tile keeps its place).
+ */
+export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, estimateHeight, renderItem, prefetch }: StaggeredGridProps<T>) {
+  const grid = useRef<HTMLDivElement>(null);
+  const given = useScrollContainer();
+  const scroller = useRef<HTMLElement | null>(null);
+  const measured = useRef(new Map<string, number>());
+  const measuredWidth = useRef(0);
+  const [probed, setProbed] = useState(false);
+  const [viewport, setViewport] = useState<Viewport>({ offset: 0, height: 0, width: 0 });
+  const [, setMeasureVersion] = useState(0);
+
+  const readViewport = useCallback(() => {
+    const element = grid.current;
+    if (element === null) return;
+    const container = given?.current ?? scroller.current ?? scrollParentOf(element);
+    scroller.current = container;
+    const height = container.clientHeight;
+    const width = element.clientWidth;
+    const offset = height === 0 ? 0 : container.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    setViewport((previous) =>
+      Math.abs(previous.offset - offset) < 1 && previous.height === height && previous.width === width ? previous : { offset, height, width },
+    );
+  }, [given]);
+
+  // The first drawing waits for the container's size, so tiles are placed before they are painted.
+  useLayoutEffect(() => {
+    readViewport();
+    setProbed(true);
+  }, [readViewport]);
+
+  // Follow the container's scrolling and size, once a frame at most.
+  useEffect(() => {
+    const element = grid.current;
+    if (element === null) return undefined;
+    const container = given?.current ?? scrollParentOf(element);
+    scroller.current = container;
+    let frame = 0;
+    const schedule = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        readViewport();
+      });
+    };
+    container.addEventListener('scroll', schedule, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+    resize?.observe(container);
+    resize?.observe(element);
+    return () => {
+      cancelAnimationFrame(frame);
+      container.removeEventListener('scroll', schedule);
+      resize?.disconnect();
+    };
+  }, [given, readViewport]);
+
+  // Drawn tiles report their heights; a change places the tiles anew in the next frame.
+  const tileObserver = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    let frame = 0;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const key = keyOf(target);
+        if (key === undefined || !target.isConnected) continue;
+        const height = target.offsetHeight;
+        if (measured.current.get(key) !== height) {
+          measured.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed && frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          setMeasureVersion((n) => n + 1);
+        });
+      }
+    });
+  }, []);
+  useEffect(() => () => tileObserver?.disconnect(), [tileObserver]);
+
+  const laidOut = viewport.height > 0 && viewport.width > 0;
+  const columnWidth = laidOut ? (viewport.width - spacing * (columns - 1)) / columns : 0;
+  // Heights measured at another width no longer hold (texts wrap anew).
+  if (laidOut && Math.abs(measuredWidth.current - columnWidth) >= 0.5) {
+    measured.current.clear();
+    measuredWidth.current = columnWidth;
+  }
+  const keys = items.map((item, index) => String(itemKey(item, index)));
+  const heights = items.map((item, index) => measured.current.get(keys[index]!) ?? estimateHeight(item, columnWidth));
+  const { places, height } = placeTiles(heights, columns, columnWidth, spacing);
+
+  let shown: number[];
+  let ahead: number[] = [];
+  if (laidOut) {
+    const from = viewport.offset - viewport.height * OVERSCAN_ABOVE;
+    const to = viewport.offset + viewport.height * (1 + OVERSCAN_BELOW);
+    shown = tilesIn(places, from, to);
+    if (prefetch !== undefined) ahead = tilesIn(places, to, to + viewport.height * PREFETCH_BELOW);
+  } else {
+    shown = items.slice(0, UNLAID_TILES).map((_, index) => index);
+  }
+
+  useEffect(() => {
+    if (prefetch === undefined) return;
+    for (const index of ahead) prefetch(items[index]!);
+  });
+
+  // Heights measured before the first paint of a tile place it at once.
+  useLayoutEffect(() => {
+    if (!laidOut) return;
+    const element = grid.current;
+    if (element === null) return;
+    let changed = false;
+    for (const tile of Array.from(element.children) as HTMLElement[]) {
+      const key = keyOf(tile);
+      if (key === undefined || measured.current.has(key)) continue;
+      measured.current.set(key, tile.offsetHeight);
+      changed = true;
+    }
+    if (changed) setMeasureVersion((n) => n + 1);
+  });
+
+  const tileRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || tileObserver === undefined) return undefined;
+      tileObserver.observe(element);
+      return () => tileObserver.unobserve(element);
+    },
+    [tileObserver],
+  );
+
+  if (!probed) return <div ref={grid} className="staggered-grid" data-count={items.length} />;
+  if (!laidOut) {
+    return (
+      <div ref={grid} className="staggered-grid is-unlaid" data-count={items.length} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: spacing }}>
+        {shown.map((index) => (
+          <div key={keys[index]} className="staggered-grid-tile" data-key={keys[index]}>
+            {renderItem(items[index]!, index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: spacing }}>
-      {items.map((item, index) => (
-        <div key={itemKey(item, index)}>{renderItem(item, index)}</div>
-      ))}
+    <div ref={grid} className="staggered-grid" data-count={items.length} style={{ height }}>
+      {shown.map((index) => {
+        const place = places[index]!;
+        return (
+          <div
+            key={keys[index]}
+            ref={tileRef}
+            className="staggered-grid-tile"
+            data-key={keys[index]}
+            style={{ width: columnWidth, transform: `translate(${place.left}px, ${place.top}px)` }}
+          >
+            {renderItem(items[index]!, index)}
+          </div>
+        );
+      })}
     </div>
   );
+}
+
+function keyOf(tile: HTMLElement): string | undefined {
+  return tile.dataset['key'];
 }

@@ -10,6 +10,9 @@ import type { MomentItem } from '../../records/circle/home-index-model';
  */
 
 const CircleSearchPage = lazyPage(() => import('./search/circle-search-page').then((m) => ({ default: m.CircleSearchPage })));
+const HomeBirthdayPicker = lazyPage(() =>
+  import('../wallet/birthday/home-birthday-picker').then((m) => ({ default: m.HomeBirthdayPicker })),
+);
 
 /** The route names (`data-route` of the route's box). */
 export const CircleRouteName = {
@@ -44,4 +47,9 @@ export function openOtherUserInfo(uid: string): PendingRoute<unknown> {
 /** The wallet "我的钱包". */
 export function openMyPurse(): PendingRoute<unknown> {
   return appNavigator.push(<PendingPage title="我的钱包" lines={[]} />, { name: CircleRouteName.myPurse });
+}
+
+/** The birthday certificate offer, a full-screen dialog; it gives no result. */
+export function showHomeBirthdayPicker(): PendingRoute<void> {
+  return appNavigator.showDialog<void>(<HomeBirthdayPicker />, { name: CircleRouteName.birthdayPicker });
 }

@@ -1,5 +1,18 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { HttpUtil } from '../../../core/http/http-util';
 import { debugLog } from '../../../core/log';
+import { FastWidget } from '../../../core/look/fast-widget';
+import { SizeUtil } from '../../../core/look/size-util';
+import { Util } from '../../../core/util/util';
 import { MomentItem } from '../../../records/circle/home-index-model';
+import { openGraphicDetails, openOtherUserInfo } from '../circle-routes';
+import { coverRatios } from './cover-ratios';
+import { ThumbUpIcon } from './thumb-up-icon';
+import './circle-moment-widget.css';
+
+/** The thumb's colours: liked, not liked. */
+export const LIKED_COLOR = '#92393F';
+export const NOT_LIKED_COLOR = '#F9E0E1';
 
 export interface CircleMomentWidgetProps {
   readonly item: MomentItem;
@@ -7,14 +20,144 @@ export interface CircleMomentWidgetProps {
   readonly isMine: boolean;
 }
 
-/** The card of one post in the two-column grids: cover, tags, title, author and the like thumb. */
-export function CircleMomentWidget({ item }: CircleMomentWidgetProps) {
-  return <article data-testid="moment-card">{item.title ?? ''}</article>;
+/** The text sizes and gaps of a card below its cover, in design units. */
+const TEXT_BLOCK = { padding: 6, tagLine: 16, titleLine: 14, authorRow: 30 } as const;
+
+/** The body of a like or an unlike of the post `item` (an unlike when it is liked now). */
+export function likeBody(targetType: string, targetId: number | undefined, isLike: boolean | undefined): Record<string, string> {
+  return { target_type: targetType, target_id: String(targetId ?? ''), type: isLike === true ? '0' : '1' };
+}
+
+/**
+ * The card of one post in the two-column grids: cover, tags, title, author and the like thumb.
+ * The card flips `item.isLike` itself, so the record it was given holds the like.
+ */
+export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMine }: CircleMomentWidgetProps) {
+  const [, redraw] = useState(0);
+  const liking = useRef(false);
+  const cover = item.coverImgThumb ?? '';
+  const card = useRef<HTMLElement>(null);
+  // The cover's box takes the picture's shape while the card is still below the visible part;
+  // once the card has been on screen its box is fixed, so nothing the person sees moves.
+  const [ratio, setRatio] = useState(() => coverRatios.expected(cover));
+  const settled = useRef(false);
+  useLayoutEffect(() => {
+    if (coverRatios.isFixed(cover) || isOnScreen(card.current)) {
+      settled.current = true;
+      coverRatios.fix(cover);
+    }
+  }, [cover]);
+  const onCoverLoaded = (width: number, height: number) => {
+    coverRatios.learn(cover, width, height);
+    if (!settled.current && !isOnScreen(card.current)) setRatio(coverRatios.expected(cover));
+    settled.current = true;
+    coverRatios.fix(cover);
+  };
+  const tags = Util.getTagText(item.tags);
+
+  const openDetail = () => {
+    void openGraphicDetails(item, isMine).then(
+      () => redraw((n) => n + 1),
+      () => redraw((n) => n + 1),
+    );
+  };
+
+  const like = async () => {
+    // One like at a time: a second tap while the request runs would send the same type again.
+    if (liking.current) return;
+    liking.current = true;
+    try {
+      await HttpUtil.request('/api/article/like', { data: likeBody('Article', item.articleId, item.isLike) });
+      item.isLike = item.isLike !== true;
+      redraw((n) => n + 1);
+    } catch (failure) {
+      Util.showToast(failure);
+    } finally {
+      liking.current = false;
+    }
+  };
+
+  const liked = item.isLike === true;
+  return (
+    <article ref={card} className="moment-card" data-testid="moment-card" data-liked={liked || undefined}>
+      <button type="button" className="moment-card-cover" aria-label={item.title ?? '动态'} onClick={openDetail} style={{ aspectRatio: String(ratio) }}>
+        {cover === '' ? null : <CoverPicture url={cover} onLoaded={onCoverLoaded} />}
+      </button>
+      <div className="moment-card-text" style={{ padding: `${SizeUtil.width(TEXT_BLOCK.padding)}px ${SizeUtil.width(8)}px 0` }}>
+        {tags === '' ? null : (
+          <p className="moment-card-tags" style={{ fontSize: SizeUtil.fontSize(11) }}>
+            {tags}
+          </p>
+        )}
+        <p className="moment-card-title" style={{ fontSize: SizeUtil.fontSize(10) }}>{`${item.title ?? ''} `}</p>
+      </div>
+      <div className="moment-card-author" style={{ height: SizeUtil.width(TEXT_BLOCK.authorRow), paddingLeft: SizeUtil.width(8) }}>
+        <button
+          type="button"
+          className="moment-card-avatar"
+          aria-label={`${item.nickName ?? ''}的主页`}
+          onClick={() => void openOtherUserInfo(String(item.publisherId ?? ''))}
+        >
+          {FastWidget.getAvatar(item.avatarThumb, 9)}
+        </button>
+        <span className="moment-card-name" style={{ fontSize: SizeUtil.fontSize(11) }}>
+          {item.nickName ?? ''}
+        </span>
+        <button
+          type="button"
+          className="moment-card-like"
+          aria-label={liked ? '取消点赞' : '点赞'}
+          aria-pressed={liked}
+          onClick={() => void like()}
+          style={{ width: SizeUtil.width(36), height: SizeUtil.width(30) }}
+        >
+          <ThumbUpIcon color={liked ? LIKED_COLOR : NOT_LIKED_COLOR} size={24} />
+        </button>
+      </div>
+    </article>
+  );
+});
+
+/** The cover: nothing while it loads (the box keeps its size), then the picture fades in. */
+function CoverPicture({ url, onLoaded }: { url: string; onLoaded: (width: number, height: number) => void }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      className={loaded ? 'moment-card-picture is-loaded' : 'moment-card-picture'}
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onLoad={(event) => {
+        onLoaded(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight);
+        setLoaded(true);
+      }}
+    />
+  );
+}
+
+/** Whether any of `element` is inside the window (a card below the visible part is not). */
+function isOnScreen(element: HTMLElement | null): boolean {
+  if (element === null) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  return box.top < window.innerHeight && box.bottom > 0;
 }
 
 /** The height a card is expected to have in a column `columnWidth` wide, before it is drawn. */
-export function estimateMomentCardHeight(_item: MomentItem, columnWidth: number): number {
-  return columnWidth + 90;
+export function estimateMomentCardHeight(item: MomentItem, columnWidth: number): number {
+  const cover = columnWidth / coverRatios.expected(item.coverImgThumb ?? '');
+  const perLine = Math.max(1, columnWidth - SizeUtil.width(16)) / SizeUtil.fontSize(10);
+  const titleLines = Math.max(1, Math.ceil(((item.title ?? '').length + 1) / perLine));
+  const tags = (item.tags?.length ?? 0) > 0 ? SizeUtil.width(TEXT_BLOCK.tagLine) : 0;
+  return cover + SizeUtil.width(TEXT_BLOCK.padding) + tags + titleLines * SizeUtil.width(TEXT_BLOCK.titleLine) + SizeUtil.width(TEXT_BLOCK.authorRow);
+}
+
+/** Asks for the cover of a card not drawn yet, so that its box has the picture's own shape when it is. */
+export function prefetchMomentCover(item: MomentItem): void {
+  const cover = item.coverImgThumb ?? '';
+  if (cover !== '') coverRatios.probe(cover);
 }
 
 const records = new WeakMap<object, MomentItem | null>();

@@ -1,0 +1,21 @@
+import { createContext, useContext, type RefObject } from 'react';
+
+/**
+ * The element that scrolls a page's list (the paged list's own box). Views inside it that draw
+ * only what is on screen (`StaggeredGrid`) follow its scrolling.
+ */
+export const ScrollContainerContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+/** The scroll container of the list this view is in, if any. */
+export function useScrollContainer(): RefObject<HTMLElement | null> | null {
+  return useContext(ScrollContainerContext);
+}
+
+/** The nearest ancestor of `element` that scrolls vertically, else the document's scroller. */
+export function scrollParentOf(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}

@@ -1,0 +1,154 @@
+import { useCallback, useMemo, useState } from 'react';
+import { assetUrl } from '../../../assets';
+import { Global } from '../../../core/global';
+import { debugLog } from '../../../core/log';
+import { wineTitle } from '../../../core/look/colors';
+import { SizeUtil } from '../../../core/look/size-util';
+import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
+import { useRead } from '../../../core/state/provider';
+import { UserProvider } from '../../../core/user-provider';
+import { CommonList } from '../../../core/widgets/common-list';
+import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
+import { StaggeredGrid } from '../../../core/widgets/staggered-grid';
+import { IndexData, type MomentItem } from '../../../records/circle/home-index-model';
+import { CircleMomentWidget, estimateMomentCardHeight, momentOfRow, prefetchMomentCover } from '../widgets/circle-moment-widget';
+import { CircleAppBar } from './circle-app-bar';
+import { CirclePageBannerSection } from './circle-page-banner-section';
+import './circle-home.css';
+
+/** The circle home's banners and venue scenes. */
+export const HOME_INDEX_PATH = '/api/index/home';
+/** The feed of all posts, paged. */
+export const HOME_FEED_PATH = '/api/moment/search?1=1';
+/** Design height of the banner block's loading and retry views. */
+const HOME_LOADING_HEIGHT = 500;
+/** Gap between the post cards, across and down. */
+const GRID_SPACING = 2;
+
+/** One card of the grid with its key. */
+interface Tile {
+  readonly item: MomentItem;
+  readonly key: string;
+}
+
+/**
+ * The home feed ("首页"): the search pill, the banner block with the venue scenes (handed to the
+ * user provider for the venue page), the heading "热门动态" and the two-column grid of all posts,
+ * paged. A pull-down reloads the posts only; the banner block keeps what it has.
+ */
+export function CircleHomePage() {
+  // A fresh home tab preselects no venue scene.
+  useState(() => {
+    Global.venueId = 0;
+    return 0;
+  });
+  const provider = useRead(UserProvider);
+  const [indexData, setIndexData] = useState<IndexData | null>(null);
+  // The home data could not be read (a retry asks again), or came without data.
+  const [unreadable, setUnreadable] = useState(false);
+  const [withoutData, setWithoutData] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  const onHomeData = useCallback(
+    (data: unknown) => {
+      if (data === undefined || data === null) {
+        setWithoutData(true);
+        return;
+      }
+      let read: IndexData | undefined;
+      try {
+        read = IndexData.fromJson(data);
+      } catch (error) {
+        debugLog('the circle home data cannot be read', error);
+        setUnreadable(true);
+        return;
+      }
+      setIndexData(read ?? null);
+      provider.getScens(read?.scenes ?? []);
+    },
+    [provider],
+  );
+  const retry = useCallback(() => {
+    setUnreadable(false);
+    setWithoutData(false);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const drawBlocks = () =>
+    unreadable ? <NetErrorWidget onTap={retry} height={HOME_LOADING_HEIGHT} /> : <HomeBlocks indexData={indexData} />;
+
+  return (
+    <div className="circle-home-page" data-testid="circle-home-page">
+      <CommonList
+        url={HOME_FEED_PATH}
+        enablePullUp
+        builder={(_data, rows) => (
+          <div className="circle-home-content">
+            <CircleAppBar />
+            <CustomFutureBuilder
+              key={attempt}
+              url={HOME_INDEX_PATH}
+              method="GET"
+              height={HOME_LOADING_HEIGHT}
+              callBack={onHomeData}
+              builder={drawBlocks}
+            />
+            {withoutData ? <HomeBlocks indexData={null} /> : null}
+            <MomentGrid rows={rows} />
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The banner block over the heading "热门动态". */
+function HomeBlocks({ indexData }: { indexData: IndexData | null }) {
+  const ads = indexData?.ads;
+  return (
+    <>
+      <CirclePageBannerSection
+        adBanners={ads?.homeAdBanner}
+        storeBanners={ads?.homeStoreBanner}
+        topicBanners={ads?.homeTopicBanner}
+        scenes={indexData?.scenes}
+      />
+      <div className="circle-home-heading" style={{ padding: `${SizeUtil.width(10)}px ${SizeUtil.width(12)}px` }}>
+        <img src={assetUrl('assets/icons/wine_icon.png')} alt="" style={{ height: 20, width: 'auto' }} />
+        <span style={{ width: 10, flex: 'none' }} />
+        <h2 style={{ margin: 0, ...ZavoStyle.style({ chineseFont: ChineseFont.regular, color: wineTitle, fontSize: 20 }) }}>热门动态</h2>
+      </div>
+    </>
+  );
+}
+
+/** The posts in two columns; a row that cannot be read as a post gets no tile. */
+function MomentGrid({ rows }: { rows: readonly unknown[] }) {
+  const tiles = useMemo(() => {
+    const used = new Set<string>();
+    const list: Tile[] = [];
+    rows.forEach((row, index) => {
+      const item = momentOfRow(row);
+      if (item === undefined) return;
+      // The moment id, unless the feed has it twice (a page moved under new posts) or has none.
+      const id = typeof item.id === 'number' && item.id > 0 ? `m${item.id}` : undefined;
+      const key = id !== undefined && !used.has(id) ? id : `r${index}`;
+      used.add(key);
+      list.push({ item, key });
+    });
+    return list;
+  }, [rows]);
+
+  return (
+    <StaggeredGrid
+      items={tiles}
+      columns={2}
+      spacing={GRID_SPACING}
+      itemKey={(tile) => tile.key}
+      estimateHeight={(tile, columnWidth) => estimateMomentCardHeight(tile.item, columnWidth)}
+      renderItem={(tile) => <CircleMomentWidget item={tile.item} isMine={false} />}
+      prefetch={(tile) => prefetchMomentCover(tile.item)}
+    />
+  );
+}
