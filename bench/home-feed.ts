@@ -100,6 +100,8 @@ async function scrollThrough(page: Page, step: number): Promise<{ frames: number
 /** One cold start of the app with the CPU slowed down, then the feed. */
 export async function benchHomeFeed(browser: Browser, url: string, options: BrowserContextOptions, cpuSlowdown: number, posts = 2000): Promise<HomeFeedRun> {
   const context = await browser.newContext(options);
+  // tsx names the functions of this file with a helper that the page does not have.
+  await context.addInitScript('globalThis.__name = (f) => f;');
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -109,7 +111,8 @@ export async function benchHomeFeed(browser: Browser, url: string, options: Brow
     await watch(page);
     const loaded = await loadPosts(page, posts);
     const loading = await takeWatch(page);
-    const scrolled = await scrollThrough(page, 240);
+    // A brisk fling, 100 px a frame (6,000 px a second).
+    const scrolled = await scrollThrough(page, 100);
     const scrolling = await takeWatch(page);
     return {
       firstCardMs: Math.round(first),

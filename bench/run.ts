@@ -151,7 +151,7 @@ async function main(): Promise<void> {
       await runPage.evaluate(() => {
         (window as unknown as { mallTapAt: number }).mallTapAt = performance.now();
       });
-      await runPage.getByRole('button', { name: '兑换中心' }).click();
+      await runPage.getByRole('button', { name: '兑换中心', exact: true }).click();
       await runPage.waitForFunction(
         () => ['特价优惠', '好评热销'].every((name) => document.querySelector(`[data-page="3"] [aria-label="${name}"] .goods-item`)) &&
           document.querySelector('[data-page="3"] [aria-label="热门拼团"]') !== null,

@@ -27,6 +27,19 @@ export function bottomBar(page: Page) {
   return page.getByRole('navigation', { name: '主导航' });
 }
 
+/** Main page 0, the circle. */
+export function circlePage(page: Page) {
+  return page.locator('[data-page="0"]');
+}
+
+/** The circle's home tab is shown: "首页" selected, and its search pill in view. */
+export async function expectCircleHome(page: Page): Promise<void> {
+  const circle = circlePage(page);
+  await expect(circle.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(circle.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'false');
+  await expect(circle.getByRole('button', { name: '搜索用户、动态' })).toBeVisible();
+}
+
 /** Signs the demo user in through the login page, the way a person does. */
 export async function signInByUi(page: Page): Promise<void> {
   await page.goto('/');

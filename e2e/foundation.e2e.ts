@@ -1,9 +1,9 @@
-import { test, expect } from './fixtures';
+import { expectCircleHome, test, expect } from './fixtures';
 
 test('the app opens on the main shell; the gallery shows a toast and the spinner', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '岚禾社区' })).toBeVisible();
+  await expectCircleHome(page);
 
   await page.goto('/gallery.html');
   await page.getByRole('button', { name: '显示提示' }).click();

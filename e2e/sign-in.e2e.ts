@@ -1,4 +1,4 @@
-import { settled, test, expect } from './fixtures';
+import { expectCircleHome, settled, test, expect } from './fixtures';
 
 const bar = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '主导航' });
 
@@ -26,7 +26,7 @@ test('sign in by SMS after an invalid sign-in, and stay signed in after a reload
   await page.getByRole('button', { name: '登录' }).click();
 
   await expect(bar(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: '岚禾社区' })).toBeVisible();
+  await expectCircleHome(page);
   await expect(page.getByTestId('unread-badge')).toHaveText('2');
   await settled(page);
   await page.screenshot({ path: 'test-results/shell-signed-in.png' });

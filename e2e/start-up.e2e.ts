@@ -1,11 +1,12 @@
-import { settled, test, expect } from './fixtures';
+import { expectCircleHome, settled, test, expect } from './fixtures';
 
 const bar = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '主导航' });
 
 test('a fresh start: splash, then the shell on page 0, signed out; the bar switches pages and keeps them', async ({ page, backend }) => {
   await page.goto('/');
   await expect(bar(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: '岚禾社区' })).toBeVisible();
+  await expectCircleHome(page);
+  await expect(bar(page).getByRole('button', { name: '岚禾社区' })).toHaveAttribute('aria-current', 'page');
   await settled(page);
   await page.screenshot({ path: 'test-results/shell-page-0.png' });
 

@@ -28,6 +28,17 @@ describe('system paths', () => {
     expect((await call('/static/pic/..%2Fetc.svg')).status).toBe(404);
   });
 
+  it('draws raster thumbnails of the asked shape', async () => {
+    const { call } = testBackend();
+    const reply = await call('/static/pic/post-1-1.png?w=300&h=400');
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // IHDR: 36 x 48, the shape of 300 x 400.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([36, 48]);
+    expect(Buffer.from(await (await call('/static/pic/post-1-1.png?w=300&h=400')).arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it('serves stored uploads back at their address', async () => {
     const { backend, call } = testBackend();
     const stored = backend.state.world.uploads.put({ name: 'C:\\pics\\我的.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { backendOf, type Domain, worldOf } from '../context';
 import { jsonResponse } from '../envelope';
-import { placeholderSvg } from '../pictures';
+import { placeholderPng, placeholderSvg } from '../pictures';
 
 const APK_NAME = 'lanhe-1.1.0.apk';
 
@@ -44,8 +44,13 @@ export const systemRoutes: Domain = (api) => {
   );
 
   api.get('/static/pic/:file', (c) => {
-    const match = /^([A-Za-z0-9_-]{1,64})\.svg$/.exec(c.req.param('file'));
+    const match = /^([A-Za-z0-9_-]{1,64})\.(svg|png)$/.exec(c.req.param('file'));
     if (!match) return NOT_FOUND();
+    if (match[2] === 'png') {
+      return new Response(new Uint8Array(placeholderPng(match[1]!, { w: c.req.query('w'), h: c.req.query('h') })), {
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400, immutable' },
+      });
+    }
     const svg = placeholderSvg(match[1]!, { w: c.req.query('w'), h: c.req.query('h'), t: c.req.query('t') });
     return new Response(svg, {
       headers: {

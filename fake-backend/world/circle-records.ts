@@ -74,7 +74,7 @@ export function postComments(world: World, post: PostRow): CommentRow[] {
 function thumb(world: World, post: PostRow): string {
   const size = post.img_sizes[0];
   if (!size) return '';
-  return pictureUrl(world.baseUrl, `post-${post.id}-1`, { w: Math.round(size[0] / 2), h: Math.round(size[1] / 2), label: post.tags[0] });
+  return pictureUrl(world.baseUrl, `post-${post.id}-1`, { w: Math.round(size[0] / 2), h: Math.round(size[1] / 2), raster: true });
 }
 
 /** A post card. */
@@ -92,7 +92,7 @@ export function momentItem(world: World, post: PostRow, viewerId: number | undef
     title: post.title,
     author_id: post.publisher_id,
     avatar: author?.avatar ?? '',
-    avatar_thumb: author ? pictureUrl(world.baseUrl, `avatar-${author.id}`, { w: 80, h: 80, label: Array.from(author.nick_name)[0] }) : '',
+    avatar_thumb: author ? pictureUrl(world.baseUrl, `avatar-${author.id}`, { w: 80, h: 80, raster: true }) : '',
     level: author?.level ?? 1,
     nick_name: nameOf(author),
     is_like: likedBy(world, viewerId, 'Article', post.article_id),

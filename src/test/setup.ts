@@ -7,6 +7,7 @@ import { appNavigator } from '../core/nav';
 import { Registry } from '../core/state/registry';
 import { Global } from '../core/global';
 import { installAntdRender } from '../core/antd-render';
+import { forgetScreenSize } from '../core/look/size-util';
 
 export const TEST_CONFIG: AppConfig = {
   apiBase: 'http://backend.test',
@@ -30,4 +31,5 @@ afterEach(() => {
   Registry.reset();
   Global.userModel = undefined;
   Global.venueId = 0;
+  forgetScreenSize();
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SizeUtil } from './size-util';
+import { forgetScreenSize, SizeUtil } from './size-util';
 
 /** Puts an `.app-frame` of the given size into the page (jsdom lays nothing out). */
 function mountFrame(width: number, height = 667): HTMLElement {
@@ -13,6 +13,7 @@ function mountFrame(width: number, height = 667): HTMLElement {
 
 afterEach(() => {
   document.querySelectorAll('.app-frame').forEach((frame) => frame.remove());
+  forgetScreenSize();
 });
 
 describe('SizeUtil', () => {
@@ -27,12 +28,24 @@ describe('SizeUtil', () => {
     expect(SizeUtil.fontSize(x)).toBeCloseTo(expected, 10);
   });
 
-  it('reads the frame afresh at every call, also a frame that was replaced', () => {
+  it('keeps the frame size until the window is resized, and reads a frame that was replaced', () => {
     let width = 375;
+    let reads = 0;
     const frame = mountFrame(0);
-    Object.defineProperty(frame, 'clientWidth', { configurable: true, get: () => width });
+    Object.defineProperty(frame, 'clientWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return width;
+      },
+    });
     expect(SizeUtil.width(10)).toBe(10);
+    SizeUtil.width(20);
+    SizeUtil.fontSize(20);
+    expect(reads).toBe(1);
     width = 750;
+    expect(SizeUtil.width(10)).toBe(10);
+    window.dispatchEvent(new Event('resize'));
     expect(SizeUtil.width(10)).toBe(20);
     frame.remove();
     mountFrame(414);
@@ -43,6 +56,7 @@ describe('SizeUtil', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1024);
     expect(SizeUtil.width(375)).toBe(480);
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(414);
+    window.dispatchEvent(new Event('resize'));
     expect(SizeUtil.width(10)).toBeCloseTo(11.04, 10);
   });
 

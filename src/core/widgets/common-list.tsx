@@ -31,8 +31,11 @@ export interface CommonListState {
 export interface CommonListProps {
   /** The list's path, already holding a query ("/api/moment/mine?1=1"): "&p=" and the page number are appended. */
   readonly url: string;
-  /** Draws the list from the last refresh's data and the rows loaded so far. */
-  readonly builder: (data: unknown, items: readonly unknown[]) => ReactNode;
+  /**
+   * Draws the list from the last refresh's data and the rows loaded so far; `loading` is true
+   * while page 1 is being loaded (the rows are then empty: an empty state waits for it).
+   */
+  readonly builder: (data: unknown, items: readonly unknown[], loading: boolean) => ReactNode;
   /** Whether more pages are loaded by pulling up. */
   readonly enablePullUp: boolean;
   readonly ref?: Ref<CommonListState>;
@@ -196,7 +199,7 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
               <SpinLoading color="primary" style={{ '--size': '24px' }} />
             </div>
           ) : null}
-          {builder(view.data, view.items)}
+          {builder(view.data, view.items, view.loadingFirst)}
           {enablePullUp && !view.loadingFirst ? <InfiniteScroll loadMore={loadMore} hasMore={view.more} threshold={120} /> : null}
         </PullToRefresh>
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { scrollParentOf, useScrollContainer } from './scroll-container';
 import './staggered-grid.css';
 
@@ -17,6 +17,17 @@ export interface StaggeredGridProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Called for tiles a little beyond those drawn, so they can fetch what fixes their size before they are drawn. */
   readonly prefetch?: (item: T) => void;
+}
+
+/**
+ * Inside a tile: whether the tile is in the visible part of the scroll container now, read
+ * from the grid's own placing (no layout is asked of the browser).
+ */
+const TileOnScreenContext = createContext<(() => boolean) | null>(null);
+
+/** Whether this tile is on screen now; undefined outside a `StaggeredGrid`. */
+export function useTileOnScreen(): (() => boolean) | undefined {
+  return useContext(TileOnScreenContext) ?? undefined;
 }
 
 /** Where one tile goes. */
@@ -88,9 +99,10 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
   const scroller = useRef<HTMLElement | null>(null);
   const measured = useRef(new Map<string, number>());
   const measuredWidth = useRef(0);
+  const tileElements = useRef(new Map<string, HTMLElement>());
   const [probed, setProbed] = useState(false);
   const [viewport, setViewport] = useState<Viewport>({ offset: 0, height: 0, width: 0 });
-  const [, setMeasureVersion] = useState(0);
+  const [measureVersion, setMeasureVersion] = useState(0);
 
   const readViewport = useCallback(() => {
     const element = grid.current;
@@ -139,28 +151,39 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
   // Drawn tiles report their heights; a change places the tiles anew in the next frame.
   const tileObserver = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
-    let frame = 0;
     return new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const key = keyOf(target);
         if (key === undefined || !target.isConnected) continue;
-        const height = target.offsetHeight;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         if (measured.current.get(key) !== height) {
           measured.current.set(key, height);
           changed = true;
         }
       }
-      if (changed && frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setMeasureVersion((n) => n + 1);
-        });
-      }
+      if (changed) setMeasureVersion((n) => n + 1);
     });
   }, []);
   useEffect(() => () => tileObserver?.disconnect(), [tileObserver]);
+
+  // What the tiles' on-screen checks read: the latest placing and visible part.
+  const latest = useRef<{ places: readonly TilePlace[]; index: Map<string, number>; viewport: Viewport }>({ places: [], index: new Map(), viewport });
+  const checks = useRef(new Map<string, () => boolean>());
+  const onScreenCheck = (key: string) => {
+    let check = checks.current.get(key);
+    if (check === undefined) {
+      check = () => {
+        const { places: placed, index, viewport: seen } = latest.current;
+        const place = placed[index.get(key) ?? -1];
+        if (place === undefined || seen.height === 0) return false;
+        return place.top < seen.offset + seen.height && place.top + place.height > seen.offset;
+      };
+      checks.current.set(key, check);
+    }
+    return check;
+  };
 
   const laidOut = viewport.height > 0 && viewport.width > 0;
   const columnWidth = laidOut ? (viewport.width - spacing * (columns - 1)) / columns : 0;
@@ -169,9 +192,20 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
     measured.current.clear();
     measuredWidth.current = columnWidth;
   }
-  const keys = items.map((item, index) => String(itemKey(item, index)));
-  const heights = items.map((item, index) => measured.current.get(keys[index]!) ?? estimateHeight(item, columnWidth));
-  const { places, height } = placeTiles(heights, columns, columnWidth, spacing);
+  // The placing changes with the tiles, their measured heights and the width, not with the
+  // scrolling: scrolling only looks up which tiles meet the visible part.
+  const callbacks = useRef({ itemKey, estimateHeight });
+  callbacks.current = { itemKey, estimateHeight };
+  const layout = useMemo(() => {
+    const keyOfItem = callbacks.current.itemKey;
+    const estimate = callbacks.current.estimateHeight;
+    const keys = items.map((item, index) => String(keyOfItem(item, index)));
+    const heights = items.map((item, index) => measured.current.get(keys[index]!) ?? estimate(item, columnWidth));
+    return { keys, ...placeTiles(heights, columns, columnWidth, spacing), index: new Map(keys.map((key, index) => [key, index])) };
+    // measureVersion: measured heights changed.
+  }, [items, columns, columnWidth, spacing, measureVersion]);
+  const { keys, places, height } = layout;
+  latest.current = { places, index: layout.index, viewport };
 
   let shown: number[];
   let ahead: number[] = [];
@@ -189,15 +223,19 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
     for (const index of ahead) prefetch(items[index]!);
   });
 
-  // Heights measured before the first paint of a tile place it at once.
+  // A tile drawn inside the visible part before it was measured (the first screen, a jump) is
+  // measured before it is painted, so it is placed at once. Tiles that come into the drawn band
+  // while scrolling do so below the visible part: the observer places them, without making the
+  // browser lay the page out in the middle of a frame.
   useLayoutEffect(() => {
     if (!laidOut) return;
-    const element = grid.current;
-    if (element === null) return;
     let changed = false;
-    for (const tile of Array.from(element.children) as HTMLElement[]) {
-      const key = keyOf(tile);
-      if (key === undefined || measured.current.has(key)) continue;
+    for (const index of shown) {
+      const key = keys[index]!;
+      const place = places[index]!;
+      if (measured.current.has(key) || place.top >= viewport.offset + viewport.height || place.top + place.height <= viewport.offset) continue;
+      const tile = tileElements.current.get(key);
+      if (tile === undefined) continue;
       measured.current.set(key, tile.offsetHeight);
       changed = true;
     }
@@ -206,9 +244,14 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
 
   const tileRef = useCallback(
     (element: HTMLDivElement | null) => {
-      if (element === null || tileObserver === undefined) return undefined;
-      tileObserver.observe(element);
-      return () => tileObserver.unobserve(element);
+      if (element === null) return undefined;
+      const key = keyOf(element);
+      if (key !== undefined) tileElements.current.set(key, element);
+      tileObserver?.observe(element);
+      return () => {
+        if (key !== undefined && tileElements.current.get(key) === element) tileElements.current.delete(key);
+        tileObserver?.unobserve(element);
+      };
     },
     [tileObserver],
   );
@@ -237,7 +280,7 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
             data-key={keys[index]}
             style={{ width: columnWidth, transform: `translate(${place.left}px, ${place.top}px)` }}
           >
-            {renderItem(items[index]!, index)}
+            <TileOnScreenContext value={onScreenCheck(keys[index]!)}>{renderItem(items[index]!, index)}</TileOnScreenContext>
           </div>
         );
       })}

@@ -84,11 +84,11 @@ export function CircleFollowPage() {
       <CommonList
         url={url}
         enablePullUp
-        builder={(data, rows) => (
+        builder={(data, rows, loading) => (
           <div className="circle-follow-content">
             <CircleFollowAppBar />
             <div className="circle-follow-list">{rows.map(circleWidget)}</div>
-            {data !== undefined && rows.length === 0 ? <p className="circle-follow-empty">暂无动态</p> : null}
+            {!loading && data !== undefined && rows.length === 0 ? <p className="circle-follow-empty">暂无动态</p> : null}
           </div>
         )}
       />

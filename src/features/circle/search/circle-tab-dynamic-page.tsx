@@ -39,7 +39,7 @@ export function CircleTabDynamicPage({ ref, initialKey = '' }: CircleTabDynamicP
     <CommonList
       url={url}
       enablePullUp
-      builder={(data, rows) => {
+      builder={(data, rows, loading) => {
         const items = rows.map(momentOfRow).filter((item): item is MomentItem => item !== undefined);
         return (
           <div className="circle-search-posts" style={{ padding: SPACING }}>
@@ -52,7 +52,7 @@ export function CircleTabDynamicPage({ ref, initialKey = '' }: CircleTabDynamicP
               renderItem={card}
               prefetch={prefetchMomentCover}
             />
-            {isReply(data) && items.length === 0 ? <p className="circle-search-empty">暂无动态</p> : null}
+            {!loading && isReply(data) && items.length === 0 ? <p className="circle-search-empty">暂无动态</p> : null}
           </div>
         );
       }}

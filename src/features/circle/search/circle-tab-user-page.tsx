@@ -43,7 +43,7 @@ export function CircleTabUserPage({ ref, initialKey = '' }: CircleTabUserPagePro
     <CommonList
       url={url}
       enablePullUp
-      builder={(data, rows) => (
+      builder={(data, rows, loading) => (
         <div className="circle-search-users">
           {rows.map((row, index) => {
             const user = userOf(row);
@@ -61,7 +61,7 @@ export function CircleTabUserPage({ ref, initialKey = '' }: CircleTabUserPagePro
               />
             );
           })}
-          {isReply(data) && rows.length === 0 ? <p className="circle-search-empty">暂无用户</p> : null}
+          {!loading && isReply(data) && rows.length === 0 ? <p className="circle-search-empty">暂无用户</p> : null}
         </div>
       )}
     />

@@ -3,6 +3,7 @@ import { HttpUtil } from '../../../core/http/http-util';
 import { debugLog } from '../../../core/log';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
+import { useTileOnScreen } from '../../../core/widgets/staggered-grid';
 import { Util } from '../../../core/util/util';
 import { MomentItem } from '../../../records/circle/home-index-model';
 import { openGraphicDetails, openOtherUserInfo } from '../circle-routes';
@@ -41,15 +42,17 @@ export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMin
   // once the card has been on screen its box is fixed, so nothing the person sees moves.
   const [ratio, setRatio] = useState(() => coverRatios.expected(cover));
   const settled = useRef(false);
+  const tileOnScreen = useTileOnScreen();
+  const onScreen = () => (tileOnScreen === undefined ? isOnScreen(card.current) : tileOnScreen());
   useLayoutEffect(() => {
-    if (coverRatios.isFixed(cover) || isOnScreen(card.current)) {
+    if (coverRatios.isFixed(cover) || onScreen()) {
       settled.current = true;
       coverRatios.fix(cover);
     }
   }, [cover]);
   const onCoverLoaded = (width: number, height: number) => {
     coverRatios.learn(cover, width, height);
-    if (!settled.current && !isOnScreen(card.current)) setRatio(coverRatios.expected(cover));
+    if (!settled.current && !onScreen()) setRatio(coverRatios.expected(cover));
     settled.current = true;
     coverRatios.fix(cover);
   };
