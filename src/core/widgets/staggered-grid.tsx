@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { scrollParentOf, useScrollContainer } from './scroll-container';
 import './staggered-grid.css';
 
@@ -134,7 +134,9 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        readViewport();
+        // Tiles coming into the drawn band are built in slices between frames, so a fast
+        // fling never holds the page up for long.
+        startTransition(readViewport);
       });
     };
     container.addEventListener('scroll', schedule, { passive: true });
@@ -163,7 +165,7 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
           changed = true;
         }
       }
-      if (changed) setMeasureVersion((n) => n + 1);
+      if (changed) startTransition(() => setMeasureVersion((n) => n + 1));
     });
   }, []);
   useEffect(() => () => tileObserver?.disconnect(), [tileObserver]);
@@ -196,16 +198,20 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
   // scrolling: scrolling only looks up which tiles meet the visible part.
   const callbacks = useRef({ itemKey, estimateHeight });
   callbacks.current = { itemKey, estimateHeight };
-  const layout = useMemo(() => {
+  const keyed = useMemo(() => {
     const keyOfItem = callbacks.current.itemKey;
-    const estimate = callbacks.current.estimateHeight;
     const keys = items.map((item, index) => String(keyOfItem(item, index)));
+    return { keys, index: new Map(keys.map((key, index) => [key, index])) };
+  }, [items]);
+  const { keys } = keyed;
+  const layout = useMemo(() => {
+    const estimate = callbacks.current.estimateHeight;
     const heights = items.map((item, index) => measured.current.get(keys[index]!) ?? estimate(item, columnWidth));
-    return { keys, ...placeTiles(heights, columns, columnWidth, spacing), index: new Map(keys.map((key, index) => [key, index])) };
+    return placeTiles(heights, columns, columnWidth, spacing);
     // measureVersion: measured heights changed.
-  }, [items, columns, columnWidth, spacing, measureVersion]);
-  const { keys, places, height } = layout;
-  latest.current = { places, index: layout.index, viewport };
+  }, [items, keys, columns, columnWidth, spacing, measureVersion]);
+  const { places, height } = layout;
+  latest.current = { places, index: keyed.index, viewport };
 
   let shown: number[];
   let ahead: number[] = [];
@@ -223,12 +229,15 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
     for (const index of ahead) prefetch(items[index]!);
   });
 
-  // A tile drawn inside the visible part before it was measured (the first screen, a jump) is
-  // measured before it is painted, so it is placed at once. Tiles that come into the drawn band
-  // while scrolling do so below the visible part: the observer places them, without making the
-  // browser lay the page out in the middle of a frame.
+  // Tiles drawn inside the visible part before they were measured (the first screen, a jump)
+  // are measured before they are painted, so they are placed at once. Tiles that come into the
+  // drawn band while scrolling do so below the visible part: the observer places them, without
+  // making the browser lay the page out in the middle of a frame.
   useLayoutEffect(() => {
     if (!laidOut) return;
+    // Scrolling brings tiles in below the visible part, where the observer places them; only
+    // a first screen or a jump finds none of the visible tiles measured.
+    if (shown.some((index) => measured.current.has(keys[index]!))) return;
     let changed = false;
     for (const index of shown) {
       const key = keys[index]!;

@@ -12,7 +12,7 @@ import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
 import { StaggeredGrid } from '../../../core/widgets/staggered-grid';
 import { IndexData, type MomentItem } from '../../../records/circle/home-index-model';
-import { CircleMomentWidget, estimateMomentCardHeight, momentOfRow, prefetchMomentCover } from '../widgets/circle-moment-widget';
+import { CircleMomentWidget, estimateMomentCardHeight, momentOfRow } from '../widgets/circle-moment-widget';
 import { CircleAppBar } from './circle-app-bar';
 import { CirclePageBannerSection } from './circle-page-banner-section';
 import './circle-home.css';
@@ -148,7 +148,6 @@ function MomentGrid({ rows }: { rows: readonly unknown[] }) {
       itemKey={(tile) => tile.key}
       estimateHeight={(tile, columnWidth) => estimateMomentCardHeight(tile.item, columnWidth)}
       renderItem={(tile) => <CircleMomentWidget item={tile.item} isMine={false} />}
-      prefetch={(tile) => prefetchMomentCover(tile.item)}
     />
   );
 }
