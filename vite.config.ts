@@ -3,18 +3,41 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { checkReleaseSettings } from './src/core/config.ts';
+import { moduleSizes } from './bench/module-sizes.ts';
+
+/** The app's own pictures that the first screen draws. */
+const FIRST_SCREEN_PICTURES = [
+  'launch_screen.svg',
+  'circle_tab_icon.svg',
+  'circle_tab_inactive.svg',
+  'venue_tab_icon.svg',
+  'venue_tan_inactive_icon.svg',
+  'fab_icon.svg',
+  'mall_tab_icon.svg',
+  'mall_tab_inactive_icon.svg',
+  'mine_tab_icon.svg',
+  'mine_tab_inactive_icon.svg',
+  'zavo_app_bar.svg',
+  'wine_icon.svg',
+  'default_avatar.svg',
+];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A release build without its settings would only fail on the phone: refuse it here.
   if (mode === 'production') checkReleaseSettings(env);
-  // The component gallery is a development page; release builds leave it out.
+  // The component gallery is a development page; release builds leave it out, and so does the
+  // bench's build, which measures what a release loads (a second entry would share chunks with it).
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
-  if (mode !== 'production') input.gallery = resolve(import.meta.dirname, 'gallery.html');
+  if (mode !== 'production' && mode !== 'bench') input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
-    plugins: [react()],
+    // The bench's build also lists the modules of each chunk with their sizes.
+    plugins: mode === 'bench' ? [react(), moduleSizes(import.meta.dirname)] : [react()],
     build: {
       target: 'es2020',
+      // Pictures are separate files, except those of the first screen (the launch picture, the bar,
+      // the circle home's header), which are inlined so that it is drawn without waiting for them.
+      assetsInlineLimit: (file: string) => FIRST_SCREEN_PICTURES.some((name) => file.endsWith(`/${name}`)),
       sourcemap: false,
       rollupOptions: { input },
     },

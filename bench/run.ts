@@ -1,12 +1,20 @@
-// `npm run bench`: builds the app and reports, in one run, what the first screen costs.
+// `npm run bench`: builds the app as a release is built (against a fake backend on its own
+// ports) and reports, in one run, what its first screen costs, how soon a tap is answered and
+// how its home feed copes with 2,000 posts. A bare React page that draws one line of text is
+// loaded interleaved with the app in the same browser, and every time is also given as a
+// multiple of that page's, so that figures of a busy machine can be compared with others.
 // A report, not a test: results go to bench/results.json.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { benchAppLoad, benchBaseline, type AppLoad, type BaselineLoad } from './app-load';
 import { benchHomeFeed } from './home-feed';
+import { MODULES_FILE, type ChunkModules } from './module-sizes';
 import { benchRecords } from './records';
+import { describe, figure, type Figure } from './stats';
+import { benchTaps, TAP_SEQUENCE, type TapRun } from './taps';
 
 const BACKEND_PORT = 8790;
 const APP_PORT = 4180;
@@ -14,6 +22,7 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 /** Posts in the bench's demo world: the home feed is loaded and scrolled through to the end. */
 const FEED_POSTS = 2000;
+const DIST = 'dist';
 
 function startServer(args: string[]): ChildProcess {
   // A process group of its own, so that stopping it also stops what npx started.
@@ -43,24 +52,62 @@ async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-async function firstScreenMs(page: Page): Promise<number> {
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, undefined, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => performance.getEntriesByName('first-screen')[0]!.startTime);
+const gzipCache = new Map<string, number>();
+/** The gzip size (level 9) of a built file, by its path on the server. */
+function gzipOf(path: string): number {
+  let size = gzipCache.get(path);
+  if (size === undefined) {
+    const file = `${DIST}${path}`;
+    size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    gzipCache.set(path, size);
+  }
+  return size;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+interface FileSize {
+  readonly file: string;
+  readonly gzip: number;
+}
+
+function sizes(paths: readonly string[]): { jsGzipBytes: number; cssGzipBytes: number; files: FileSize[] } {
+  const files = [...new Set(paths)].map((file) => ({ file, gzip: gzipOf(file) }));
+  const sum = (ext: string) => files.filter((f) => f.file.endsWith(ext)).reduce((total, f) => total + f.gzip, 0);
+  return { jsGzipBytes: sum('.js'), cssGzipBytes: sum('.css'), files };
+}
+
+/** The modules of `paths`' chunks, largest first. */
+function largestModules(chunks: Record<string, ChunkModules>, paths: readonly string[], count: number) {
+  const rows: { module: string; gzip: number; chunk: string }[] = [];
+  for (const path of paths) {
+    const chunk = chunks[path.replace(/^\//, '')];
+    if (!chunk) continue;
+    for (const [module, gzip] of Object.entries(chunk.modules)) rows.push({ module, gzip, chunk: path });
+  }
+  return rows.sort((a, b) => b.gzip - a.gzip).slice(0, count);
+}
+
+/** The chunk holding `module` and the chunks it imports statically, without those already loaded. */
+function chunksOf(chunks: Record<string, ChunkModules>, module: string, loaded: readonly string[]): string[] {
+  const start = Object.keys(chunks).find((file) => Object.keys(chunks[file]!.modules).includes(module));
+  if (start === undefined) return [];
+  const seen = new Set<string>([start]);
+  const queue = [start];
+  while (queue.length > 0) {
+    for (const next of chunks[queue.pop()!]!.imports) {
+      if (!seen.has(next)) {
+        seen.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  return [...seen].map((file) => `/${file}`).filter((file) => !loaded.includes(file));
 }
 
 async function main(): Promise<void> {
   console.log('building…');
-  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/baseline/vite.config.ts'], { stdio: 'inherit' });
+  const chunks = JSON.parse(readFileSync(`${DIST}/${MODULES_FILE}`, 'utf8')) as Record<string, ChunkModules>;
   const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT), '--posts', String(FEED_POSTS)]);
   const app = startServer(['vite', 'preview', '--mode', 'bench', '--port', String(APP_PORT), '--strictPort', '--bypass-lock']);
   const browser = await chromium.launch({
@@ -71,6 +118,7 @@ async function main(): Promise<void> {
     await waitFor(`http://127.0.0.1:${BACKEND_PORT}/apk.update.json`);
     await waitFor(`http://127.0.0.1:${APP_PORT}/`);
     const url = `http://127.0.0.1:${APP_PORT}/`;
+    const baselineUrl = `${url}bench-baseline/`;
     const contextOptions = {
       viewport: { width: 375, height: 667 },
       deviceScaleFactor: 2,
@@ -81,127 +129,114 @@ async function main(): Promise<void> {
       geolocation: { latitude: 30.2741, longitude: 120.1551 },
     };
 
-    // What the first screen loads: every script and style sheet fetched until it is drawn.
-    const context = await browser.newContext(contextOptions);
-    const page = await context.newPage();
-    const loaded = new Map<string, { type: string; gzip: number; raw: number }>();
-    page.on('response', async (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      if (!response.url().startsWith(url)) return;
-      const body = await response.body().catch(() => undefined);
-      if (body) loaded.set(response.url(), { type, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
-    });
-    await page.goto(url);
-    await firstScreenMs(page);
-    await page.waitForLoadState('networkidle');
-    await context.close();
-    const files = [...loaded.entries()].map(([file, size]) => ({ file: file.slice(url.length - 1), ...size }));
-    const sum = (type: string) => files.filter((f) => f.type === type).reduce((total, f) => total + f.gzip, 0);
-
-    // Time to the first screen with the CPU slowed down, median of several cold loads.
-    const times: number[] = [];
+    // Cold loads, a fresh browser context each, the baseline page interleaved with the app.
+    const baselines: BaselineLoad[] = [];
+    const loads: AppLoad[] = [];
+    const tapRuns: TapRun[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const run = await browser.newContext(contextOptions);
-      const runPage = await run.newPage();
-      const cdp = await run.newCDPSession(runPage);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await runPage.goto(url);
-      times.push(await firstScreenMs(runPage));
-      await runPage.waitForFunction(() => document.querySelector('[data-page="0"] .moment-card') !== null, undefined, { timeout: 60_000 });
-      await run.close();
+      console.log(`run ${i + 1} of ${RUNS}…`);
+      baselines.push(await benchBaseline(browser, baselineUrl, contextOptions, CPU_SLOWDOWN));
+      loads.push(await benchAppLoad(browser, url, contextOptions, CPU_SLOWDOWN));
+      tapRuns.push(await benchTaps(browser, url, contextOptions, CPU_SLOWDOWN));
     }
+    const baselineFcp = figure(baselines.map((b) => b.fcpMs));
+    const baselineTap = figure(baselines.map((b) => b.tapMs));
+    const measured = (values: readonly (number | undefined)[]) => values.filter((v): v is number => v !== undefined && !Number.isNaN(v));
+    // Times from the start against the baseline's first contentful paint, taps against a tap on its line.
+    const times = (values: readonly (number | undefined)[]): Figure => figure(measured(values), baselineFcp.median);
+    const tapTimes = (values: readonly (number | undefined)[]): Figure => figure(measured(values), baselineTap.median);
 
-    // The circle's home feed: the first card, then all posts loaded and scrolled through.
     console.log(`home feed: loading and scrolling through ${FEED_POSTS} posts…`);
     const feed = await benchHomeFeed(browser, url, contextOptions, CPU_SLOWDOWN, FEED_POSTS);
-    const firstCards: number[] = [feed.firstCardMs];
-    for (let i = 1; i < RUNS; i += 1) {
-      const run = await browser.newContext(contextOptions);
-      const runPage = await run.newPage();
-      const cdp = await run.newCDPSession(runPage);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await runPage.goto(url);
-      await runPage.waitForFunction(() => document.querySelector('[data-page="0"] .moment-card') !== null, undefined, {
-        polling: 'raf',
-        timeout: 60_000,
-      });
-      firstCards.push(await runPage.evaluate(() => performance.now()));
-      await run.close();
-    }
-
-    // The mall page: from the tap on its bar item to all its blocks drawn, and the code it loads then.
-    const mallTimes: number[] = [];
-    let mallScripts: { file: string; gzip: number }[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const run = await browser.newContext(contextOptions);
-      const runPage = await run.newPage();
-      const cdp = await run.newCDPSession(runPage);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await runPage.goto(url);
-      await firstScreenMs(runPage);
-      await runPage.waitForLoadState('networkidle');
-      const loadedNow: { file: string; gzip: number }[] = [];
-      const onResponse = async (response: import('@playwright/test').Response) => {
-        if (response.request().resourceType() !== 'script') return;
-        const body = await response.body().catch(() => undefined);
-        if (body) loadedNow.push({ file: response.url().slice(url.length - 1), gzip: gzipSync(body, { level: 9 }).length });
-      };
-      runPage.on('response', onResponse);
-      await runPage.evaluate(() => {
-        (window as unknown as { mallTapAt: number }).mallTapAt = performance.now();
-      });
-      await runPage.getByRole('button', { name: '兑换中心', exact: true }).click();
-      await runPage.waitForFunction(
-        () => ['特价优惠', '好评热销'].every((name) => document.querySelector(`[data-page="3"] [aria-label="${name}"] .goods-item`)) &&
-          document.querySelector('[data-page="3"] [aria-label="热门拼团"]') !== null,
-        undefined,
-        { timeout: 60_000 },
-      );
-      mallTimes.push(await runPage.evaluate(() => performance.now() - (window as unknown as { mallTapAt: number }).mallTapAt));
-      runPage.off('response', onResponse);
-      if (i === 0) mallScripts = loadedNow;
-      await run.close();
-    }
 
     console.log('reading replies into records…');
     const reading = benchRecords();
 
+    const first = loads[0]!;
+    const firstScreenFiles = sizes(first.filesBeforeFirstScreen);
+    const beforeFcp = sizes(first.filesBeforeFcp);
+    const background = sizes(first.filesInBackground);
+    const onTap = sizes(first.mall.files);
+    const detailFiles = chunksOf(chunks, 'src/features/mall/product-details-page.tsx', first.filesBeforeFirstScreen);
+    const detail = sizes(detailFiles);
+    const regionData = detailFiles
+      .flatMap((file) => Object.entries(chunks[file.slice(1)]?.modules ?? {}))
+      .filter(([module]) => module.includes('@vant/area-data'))
+      .reduce((total, [, gzip]) => total + gzip, 0);
+
     const results = {
       date: new Date().toISOString(),
-      mallPage: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: RUNS,
-        timesMs: mallTimes.map((t) => Math.round(t)),
-        medianMs: Math.round(median(mallTimes)),
-        jsLoadedOnDemandGzipBytes: mallScripts.reduce((total, f) => total + f.gzip, 0),
-        files: mallScripts,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      notes: [
+        'Times in ms; each figure holds every run with its min, median and max. "ratio" is the median over the baseline page\'s median: its first contentful paint for times from the start, a tap on its line for taps.',
+        'Bytes are gzip (level 9) of the built files; the modules\' bytes are gzip of each module\'s minified code alone.',
+      ],
+      baseline: { fcpMs: baselineFcp, drawnMs: figure(baselines.map((b) => b.drawnMs)), tapMs: baselineTap },
+      firstScreen: {
+        // Until the app's first-screen mark: the shell with the circle home as page 0.
+        jsGzipBytes: firstScreenFiles.jsGzipBytes,
+        cssGzipBytes: firstScreenFiles.cssGzipBytes,
+        totalGzipBytes: firstScreenFiles.jsGzipBytes + firstScreenFiles.cssGzipBytes,
+        files: firstScreenFiles.files,
+        beforeFcp: { totalGzipBytes: beforeFcp.jsGzipBytes + beforeFcp.cssGzipBytes, ...beforeFcp },
+        largestModules: largestModules(chunks, first.filesBeforeFirstScreen, 10),
+        fcpMs: times(loads.map((l) => l.fcpMs)),
+        loadsWithFcp: loads.filter((l) => l.fcpMs !== undefined).length,
+        firstScreenMs: times(loads.map((l) => l.firstScreenMs)),
       },
       homeFeed: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        firstCardTimesMs: firstCards.map((t) => Math.round(t)),
-        firstCardMedianMs: Math.round(median(firstCards)),
         ...feed,
+        firstCardMs: times(loads.map((l) => l.firstCardMs)),
+        picturesInViewMs: times(loads.map((l) => l.picturesMs)),
       },
+      prefetch: {
+        doneMs: times(loads.map((l) => l.prefetchedMs)),
+        ...background,
+      },
+      mallPage: {
+        tapToFirstCardMs: tapTimes(loads.map((l) => l.mall.firstCardMs)),
+        tapToAllBlocksMs: tapTimes(loads.map((l) => l.mall.allBlocksMs)),
+        longTaskExcessMs: figure(loads.map((l) => l.mall.longTaskExcessMs)),
+        longTasks: figure(loads.map((l) => l.mall.longTasks)),
+        onTap,
+      },
+      taps: {
+        p75Ms: tapTimes(tapRuns.map((r) => r.p75Ms)),
+        sequence: TAP_SEQUENCE.map((step, i) => ({
+          name: step.name,
+          ms: tapTimes(tapRuns.map((r) => r.tapsMs[i]!)),
+          // The medians of the longest entry's parts.
+          inputDelayMs: figure(tapRuns.map((r) => r.parts[i]!.inputDelayMs)).median,
+          processingMs: figure(tapRuns.map((r) => r.parts[i]!.processingMs)).median,
+          presentationMs: figure(tapRuns.map((r) => r.parts[i]!.presentationMs)).median,
+        })),
+      },
+      goodsDetail: { ...detail, regionDataGzipBytes: regionData },
       // Decoding the reply text losslessly and reading it into records, against JSON.parse alone.
       reading,
-      firstScreen: {
-        jsGzipBytes: sum('script'),
-        cssGzipBytes: sum('stylesheet'),
-        files,
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: RUNS,
-        timesMs: times.map((t) => Math.round(t)),
-        medianMs: Math.round(median(times)),
-      },
     };
     writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
-    console.log(`first screen: JS ${results.firstScreen.jsGzipBytes} B gzip, CSS ${results.firstScreen.cssGzipBytes} B gzip`);
-    console.log(`first screen drawn after ${results.firstScreen.medianMs} ms (median of ${RUNS}, CPU x${CPU_SLOWDOWN})`);
-    console.log(`mall page drawn ${results.mallPage.medianMs} ms after the tap (median, CPU x${CPU_SLOWDOWN}); ${results.mallPage.jsLoadedOnDemandGzipBytes} B gzip of JavaScript loaded for it`);
+
+    const fs = results.firstScreen;
+    console.log(`baseline page: first contentful paint ${describe(results.baseline.fcpMs)}; a tap on its line ${describe(results.baseline.tapMs)}`);
+    console.log(`first screen: ${fs.totalGzipBytes} B gzip (JS ${fs.jsGzipBytes} + CSS ${fs.cssGzipBytes}); before first contentful paint ${fs.beforeFcp.totalGzipBytes} B`);
+    console.log(`  largest modules: ${fs.largestModules.slice(0, 5).map((m) => `${m.module} ${m.gzip} B`).join(', ')}`);
+    console.log(`  first contentful paint ${describe(fs.fcpMs)}, recorded in ${fs.loadsWithFcp} of ${RUNS} loads`);
+    console.log(`  first screen drawn ${describe(fs.firstScreenMs)}`);
+    console.log(`home feed: first card ${describe(results.homeFeed.firstCardMs)}; pictures in view ${describe(results.homeFeed.picturesInViewMs)}`);
     console.log(
-      `home feed: first card ${results.homeFeed.firstCardMedianMs} ms after start (median); ${feed.posts} posts loaded: at most ${feed.maxDomNodes} elements, longest task ${feed.longestTaskLoadingMs} ms while loading, ${feed.longestTaskScrollingMs} ms while scrolling through (${feed.slowFrames} of ${feed.scrollFrames} frames over 50 ms)`,
+      `  ${feed.posts} posts loaded: at most ${feed.maxDomNodes} elements, longest task ${feed.longestTaskLoadingMs} ms while loading, ${feed.longestTaskScrollingMs} ms while scrolling through (${feed.slowFrames} of ${feed.scrollFrames} frames over 50 ms)`,
     );
+    console.log(`background code: ${results.prefetch.jsGzipBytes + results.prefetch.cssGzipBytes} B gzip in ${results.prefetch.files.length} files, done ${describe(results.prefetch.doneMs)}`);
+    const mall = results.mallPage;
+    console.log(`mall page: tap to first goods card ${describe(mall.tapToFirstCardMs)}; to all blocks ${describe(mall.tapToAllBlocksMs)}`);
+    console.log(`  long tasks over 50 ms in between: ${describe(mall.longTaskExcessMs)}; code loaded on the tap: ${mall.onTap.jsGzipBytes + mall.onTap.cssGzipBytes} B gzip`);
+    console.log(`taps: p75 tap to next paint ${describe(results.taps.p75Ms)}`);
+    for (const step of results.taps.sequence) {
+      console.log(`  ${step.name}: ${describe(step.ms)}; input delay ${step.inputDelayMs}, handlers ${step.processingMs}, to the frame ${step.presentationMs}`);
+    }
+    console.log(`goods detail: ${detail.jsGzipBytes} B gzip of JS beyond the first screen, ${regionData} B of it region data`);
     for (const row of reading) {
       console.log(`${row.name}: ${row.recordsMs} ms through the records, ${row.jsonParseMs} ms JSON.parse alone (x${row.ratio})`);
     }

@@ -86,7 +86,8 @@ test('buy now: confirmation, another address, a remark, points, a cancelled and 
   // WeChat: cancelled first; the second tap hands WeChat the same pay data without asking again.
   await page.getByRole('button', { name: '立即支付' }).click();
   const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
-  await expect(wechat).toBeVisible();
+  // The sheet's code may still be on its way when its route appears: wait for its buttons.
+  await expect(wechat.getByRole('button', { name: '取消支付' })).toBeVisible();
   const prepay = await wechat.textContent();
   await settled(page);
   await page.screenshot({ path: 'test-results/wechat-sheet.png' });
@@ -94,7 +95,7 @@ test('buy now: confirmation, another address, a remark, points, a cancelled and 
   await expect(page.locator('.zavo-toast-text')).toBeVisible();
   await expect(page.locator('[data-route="wechat-pay"]')).toHaveCount(0);
   await page.getByRole('button', { name: '立即支付' }).click();
-  await expect(wechat).toBeVisible();
+  await expect(wechat.getByRole('button', { name: '支付成功' })).toBeVisible();
   expect(await wechat.textContent()).toBe(prepay);
   const payRequests = await backend.requests({ path: '/api/pay/before' });
   expect(payRequests).toHaveLength(1);

@@ -186,15 +186,15 @@ test('a scene entry opens the venue page on that scene', async ({ page, backend 
   // The venue page is built by the first entry and starts on its scene…
   await scenes.getByRole('button', { name: '青春馆' }).click();
   await expect(bottomBar(page).getByRole('button', { name: '资产生成' })).toHaveAttribute('aria-current', 'page');
-  await expect(venue.getByRole('heading', { name: '资产生成' })).toBeVisible();
-  await expect(venue.getByText('青春馆', { exact: true })).toBeVisible();
+  const shownScenes = venue.locator('.venue-scene-page:not([aria-hidden])').getByRole('group', { name: '场景' });
+  await expect(shownScenes.getByRole('button', { name: '青春馆' })).toHaveAttribute('aria-pressed', 'true');
 
   // …and a later entry selects its own scene on the page already built.
   await bottomBar(page).getByRole('button', { name: '岚禾社区' }).click();
   await scenes.getByRole('button', { name: '岁月馆' }).click();
   await expect(bottomBar(page).getByRole('button', { name: '资产生成' })).toHaveAttribute('aria-current', 'page');
-  await expect(venue.getByText('岁月馆', { exact: true })).toBeVisible();
-  await expect(venue.getByText('青春馆', { exact: true })).toHaveCount(0);
+  await expect(shownScenes.getByRole('button', { name: '岁月馆' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(shownScenes.getByRole('button', { name: '青春馆' })).toHaveAttribute('aria-pressed', 'false');
 
   // The scenes came with the one home-data request; the switches asked for nothing.
   expect(await backend.requests({ path: '/api/index/home' })).toHaveLength(1);

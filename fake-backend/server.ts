@@ -16,9 +16,11 @@ import { grouponRoutes } from './routes/groupon';
 import { mallRoutes } from './routes/mall';
 import { orderRoutes } from './routes/orders';
 import { personalRoutes } from './routes/personal';
+import { publishRoutes } from './routes/publish';
 import { systemRoutes } from './routes/system';
 import { venueRoutes } from './routes/venue';
 import { walletRoutes } from './routes/wallet';
+import { evidenceRoutes } from './routes/evidence';
 import { testControlRoutes } from './routes/test-control';
 import { createWorld } from './world/create-world';
 import type { World } from './world/types';
@@ -32,10 +34,12 @@ const DOMAINS: Domain[] = [
   circleRoutes,
   venueRoutes,
   walletRoutes,
+  evidenceRoutes,
   orderRoutes,
   personalRoutes,
   addressRoutes,
   checkoutRoutes,
+  publishRoutes,
 ];
 
 export const MSG_BAD_REQUEST = '请求格式错误';

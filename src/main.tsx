@@ -1,6 +1,5 @@
 import { lazyPage } from './core/widgets/lazy-page';
 import { createRoot, type Root } from 'react-dom/client';
-import { installAntdRender } from './core/antd-render';
 import { appConfig } from './core/config';
 import { setLoginPage } from './core/http/re-login';
 import { HiveUtil } from './core/store/hive-util';
@@ -8,19 +7,25 @@ import { START_UP_UPDATE_OPTIONS } from './platform/app-update';
 import { platform } from './platform';
 import { StartPage } from './app/start-page';
 import { StartFailure } from './app/start-failure';
+import { firstScreenDrawn } from './core/perf';
+import { debugLog } from './core/log';
 import './core/look/global.css';
 
 const SmsLoginPage = lazyPage(() => import('./app/sms-login-page').then((m) => ({ default: m.SmsLoginPage })));
 
 /** The start-up sequence: each step finishes before the next; then the root page is shown. */
 async function main(root: Root): Promise<void> {
-  installAntdRender();
   const config = appConfig();
   await platform.location.init(config.mapKey);
   await HiveUtil.init();
   await platform.appUpdate.init(START_UP_UPDATE_OPTIONS);
   setLoginPage(() => <SmsLoginPage />);
   root.render(<StartPage />);
+  // Once the first screen is drawn and settled, the code that taps will need comes in the background.
+  void firstScreenDrawn()
+    .then(() => import('./app/background-code'))
+    .then(({ loadInBackground }) => loadInBackground())
+    .catch((error: unknown) => debugLog('background code not loaded', error));
 }
 
 const container = document.getElementById('root');

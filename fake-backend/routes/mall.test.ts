@@ -31,16 +31,21 @@ async function goods(query: Record<string, string>) {
   return (await json<Envelope<{ list: Card[]; count: number }>>(goodsPath(query))).body.data;
 }
 
+/** 64 goods of the main catalogue and 26 of the tea-ware series. */
+const CATALOGUE_SIZE = 90;
+const PAGES = ['1', '2', '3', '4', '5'];
+const holdsAll = (g: Card, words: string[]) => words.every((word) => g.title.includes(word) || g.keyword.includes(word));
+
 describe('/api/goods/index', () => {
   it('pages the whole catalogue by p, 20 goods a page', async () => {
     const first = await goods({});
-    expect(first.count).toBe(64);
+    expect(first.count).toBe(CATALOGUE_SIZE);
     expect(first.list).toHaveLength(20);
-    expect((await goods({ p: '4' })).list).toHaveLength(4);
-    expect((await goods({ p: '5' })).list).toEqual([]);
+    expect((await goods({ p: '5' })).list).toHaveLength(CATALOGUE_SIZE - 80);
+    expect((await goods({ p: '6' })).list).toEqual([]);
     const all = [];
-    for (const p of ['1', '2', '3', '4']) all.push(...(await goods({ p })).list.map((g) => g.id));
-    expect(new Set(all).size).toBe(64);
+    for (const p of PAGES) all.push(...(await goods({ p })).list.map((g) => g.id));
+    expect(new Set(all).size).toBe(CATALOGUE_SIZE);
   });
 
   // [filters, what every listed goods satisfies, least count]
@@ -55,7 +60,10 @@ describe('/api/goods/index', () => {
     ['a scene', { scene_id: '3' }, (g) => g.scene_id === 3, 4],
     ['the hot tag', { is_hot: '1' }, (g) => g.is_hot === 1, 10],
     ['the special-offer tag', { is_best: '1' }, (g) => g.is_best === 1, 10],
-    ['a keyword and a category together', { keyword: '茶', nav_id: '4' }, (g) => g.category_id === 41 && g.title.includes('茶'), 1],
+    ['a keyword and a category together', { keyword: '茶', nav_id: '4' }, (g) => [41, 44].includes(g.category_id) && holdsAll(g, ['茶']), 20],
+    ['two words apart, each held', { keyword: '茶 具' }, (g) => holdsAll(g, ['茶', '具']), 27],
+    ['words apart by a wide blank and around it', { keyword: '\u3000紫砂　壶 ' }, (g) => holdsAll(g, ['紫砂', '壶']), 2],
+    ['words, a scene and a price range, past one page', { keyword: '茶 具', scene_id: '3', min_price: '30', max_price: '800' }, (g) => holdsAll(g, ['茶', '具']) && g.scene_id === 3, 21],
     ['a price that is no amount (ignored)', { min_price: 'abc' }, () => true, 20],
   ];
   it.each(cases)('filters by %s', async (_name, query, holds, least) => {
@@ -69,6 +77,7 @@ describe('/api/goods/index', () => {
     ['an unknown category', { nav_id: '999' }],
     ['a category that is no id', { nav_id: 'abc' }],
     ['a keyword that matches nothing', { keyword: '火箭' }],
+    ['two words that no goods holds together', { keyword: '咖啡 紫砂' }],
     ['a maximum below every price', { max_price: '1' }],
   ])('lists nothing for %s', async (_name, query) => {
     expect(await goods(query)).toEqual({ list: [], count: 0 });
@@ -81,8 +90,8 @@ describe('/api/goods/index', () => {
     ['price desc', (a: Card, b: Card) => centsOf(a.price)! >= centsOf(b.price)!],
   ])('sorts by %s over all pages', async (orderby, inOrder) => {
     const rows: Card[] = [];
-    for (const p of ['1', '2', '3', '4']) rows.push(...(await goods({ orderby, p })).list);
-    expect(rows).toHaveLength(64);
+    for (const p of PAGES) rows.push(...(await goods({ orderby, p })).list);
+    expect(rows).toHaveLength(CATALOGUE_SIZE);
     expect(rows.every((row, i) => i === 0 || inOrder(rows[i - 1]!, row))).toBe(true);
   });
 });

@@ -44,11 +44,12 @@ const SORTS: Record<string, (a: GoodsRow, b: GoodsRow) => number> = {
 };
 
 /**
- * The goods of the list page: keyword (title, keywords or brand), category with its sub-categories,
+ * The goods of the list page: keyword words (each in the title, keywords or brand), category with its sub-categories,
  * price range (a price that is not a plain amount is ignored), brand, scene, the two tags and a sort.
  */
 export function filterGoods(world: World, query: (key: string) => string | undefined): GoodsRow[] {
-  const keyword = (query('keyword') ?? '').trim().toLowerCase();
+  // Words apart (a blank, also the wide one, between them): a goods must hold every word.
+  const words = (query('keyword') ?? '').toLowerCase().split(/[\s\u3000]+/).filter((word) => word !== '');
   const nav = idFilter(query('nav_id'));
   const brand = idFilter(query('brand_id'));
   const scene = idFilter(query('scene_id'));
@@ -62,7 +63,8 @@ export function filterGoods(world: World, query: (key: string) => string | undef
 
   const rows = world.mall.goods.filter((goods) => {
     if (goods.is_show !== 1 || goods.is_del !== 0) return false;
-    if (keyword && ![goods.title, goods.keyword, brandNames.get(goods.brand_id) ?? ''].some((text) => text.toLowerCase().includes(keyword))) return false;
+    const texts = [goods.title, goods.keyword, brandNames.get(goods.brand_id) ?? ''].map((text) => text.toLowerCase());
+    if (!words.every((word) => texts.some((text) => text.includes(word)))) return false;
     if (categories && !categories.has(goods.category_id)) return false;
     if (brand !== 'none' && goods.brand_id !== brand) return false;
     if (scene !== 'none' && goods.scene_id !== scene) return false;

@@ -1,15 +1,26 @@
 import { currentUser, optionalUserId, signedIn } from '../auth';
+import { bodyFields, fieldText } from '../body';
 import { type Domain, worldOf } from '../context';
-import { bigId, fail, ok, STATUS_NOT_FOUND } from '../envelope';
+import { bigId, fail, ok, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import { pageOf } from '../paging';
 import { momentItem, visiblePosts } from '../world/circle-records';
+import { bookSlots, refundReservation } from '../world/venue-orders';
 import { byDistance, parsePosition, placeCard, placeDetail, sceneRecord } from '../world/venue-records';
 import { queryId } from './query';
 
 export const MSG_NO_SCENE = '场景不存在';
 export const MSG_NO_VENUE = '场馆不存在';
 
-/** A scene page with its venues and posts, a venue with its week of slots, and the user's reservations. */
+/** The slot ids of an order: one text joined by "," (or one number). */
+function idList(value: unknown): string[] {
+  const text = fieldText(value) ?? '';
+  return text === '' ? [] : text.split(',').map((id) => id.trim());
+}
+
+/**
+ * A scene page with its venues and posts, a venue with its week of slots, and the user's
+ * reservations: booked with points behind the payment password, and refunded.
+ */
 export const venueRoutes: Domain = (api) => {
   api.get('/api/place/index', (c) => {
     const world = worldOf(c);
@@ -60,5 +71,25 @@ export const venueRoutes: Domain = (api) => {
       })),
       count: orders.length,
     });
+  });
+
+  api.post('/api/place/order/create', signedIn, (c) => {
+    const fields = bodyFields(c);
+    const placeId = queryId(fieldText(fields['place_id']));
+    const booked = bookSlots(worldOf(c), currentUser(c), {
+      placeId,
+      linkMan: fieldText(fields['link_man']),
+      linkPhone: fieldText(fields['link_phone']),
+      password: typeof fields['password'] === 'string' ? fields['password'] : fieldText(fields['password']),
+      scheduleIds: idList(fields['schedule_id']),
+    });
+    if (!booked.ok) return fail(STATUS_ERROR, booked.msg);
+    return ok({ id: bigId(booked.value.id), order_sn: booked.value.order_sn }, '预约成功');
+  });
+
+  api.post('/api/place/order/refund', signedIn, (c) => {
+    const refunded = refundReservation(worldOf(c), currentUser(c), fieldText(bodyFields(c)['id']));
+    if (!refunded.ok) return fail(STATUS_ERROR, refunded.msg);
+    return ok(null, '申请退款成功');
   });
 };

@@ -1,17 +1,40 @@
 import { currentUser, optionalUserId, signedIn } from '../auth';
+import { bodyFields, fieldText } from '../body';
 import { type Domain, worldOf } from '../context';
 import { bigId, fail, ok, real, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import { pageOf } from '../paging';
-import { addDays, chinaDay, formatDate } from '../world/clock';
+import { addDays, chinaDay, formatDate, formatTime } from '../world/clock';
 import { centsOf, yuan } from '../world/money';
-import { signInToday } from '../world/points';
+import { movePoints, signInToday } from '../world/points';
+import { isPaymentPassword } from '../world/venue-orders';
 import type { World } from '../world/types';
-import { type AssetGoodsRow, type AssetRow, SIGN_REWARD, SIGN_STREAK_BONUS } from '../world/wallet-world';
+import {
+  type AssetGoodsRow,
+  type AssetRow,
+  burnToken,
+  mintTokens,
+  SIGN_REWARD,
+  SIGN_STREAK_BONUS,
+} from '../world/wallet-world';
 import { queryId } from './query';
+import { walletPointsRoutes } from './wallet-points';
 
 export const MSG_NO_ASSET_GOODS = '通证商品不存在';
 export const MSG_NO_ASSET = '通证资产不存在';
 export const MSG_SIGNED_TODAY = '今日已签到';
+export const MSG_WRONG_PAY_PASSWORD = '支付密码错误';
+export const MSG_BAD_NUM = '购买数量错误';
+export const MSG_OUT_OF_STOCK = '库存不足';
+export const MSG_POINTS_NOT_ENOUGH = '积分不足';
+export const MSG_NO_TOKEN = '通证不存在';
+export const MSG_TOKEN_FROZEN = '该通证已冻结,无法核销';
+export const MSG_WRONG_CONTRACT = '合约地址错误';
+export const MSG_BAD_EVENT = '核销操作错误';
+
+/** A count of tokens to buy: 1 to 999999 in plain digits. */
+const COUNT = /^\s*([1-9]\d{0,5})\s*$/;
+/** A token id: plain decimal digits. */
+const TOKEN_ID = /^\s*(\d{1,40})\s*$/;
 
 /** A yuan of points is worth this many cents: the wallet shows the points' worth in yuan. */
 const CENTS_PER_POINT = 10;
@@ -160,6 +183,65 @@ export const walletRoutes: Domain = (api) => {
     });
   });
 
+  // Buys `num` tokens of the goods with points, behind the payment password: the points go to the
+  // ledger, the stock goes down, the tokens join the user's and the order heads the order list.
+  api.post('/api/eth/order/create', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const fields = bodyFields(c);
+    const goods = world.wallet.assetGoods.find((g) => g.id === queryId(fieldText(fields.goods_id)) && g.status === 1);
+    if (!goods) return fail(STATUS_ERROR, MSG_NO_ASSET_GOODS);
+    const count = COUNT.exec(fieldText(fields.num) ?? '');
+    if (!count) return fail(STATUS_ERROR, MSG_BAD_NUM);
+    const num = Number(count[1]);
+    if (!isPaymentPassword(user, fieldText(fields.password))) return fail(STATUS_ERROR, MSG_WRONG_PAY_PASSWORD);
+    if (num > goods.stock) return fail(STATUS_ERROR, MSG_OUT_OF_STOCK);
+    const total = centsOf(goods.price)! * num;
+    if ((centsOf(user.score) ?? 0) < total) return fail(STATUS_ERROR, MSG_POINTS_NOT_ENOUGH);
+
+    const asset = assetOf(world, goods.asset_id)!;
+    const orders = world.wallet.ethOrders;
+    const now = world.now();
+    const order = {
+      id: Math.max(3000, ...orders.map((o) => o.id)) + 1,
+      uid: user.id,
+      order_sn: `ET${formatDate(now).replaceAll('-', '')}${String(1000 + orders.length)}`,
+      goods_id: goods.id,
+      token_num: num,
+      token_price: goods.price,
+      total_amount: yuan(total),
+      create_time: formatTime(now),
+      status: 1,
+    };
+    movePoints(world, user, -total, 'eth', `购买 ${goods.title} x${num}`);
+    goods.stock -= num;
+    goods.sale_num += num;
+    asset.sale_num += num;
+    asset.balance -= num;
+    mintTokens(world, user, asset, num);
+    orders.unshift(order);
+    return ok({ order_sn: order.order_sn, total_amount: order.total_amount }, '购买成功');
+  });
+
+  // Asks for one of the user's tokens to be written off ("burn"); the ledger notes it.
+  api.post('/api/eth/asset/discard', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const fields = bodyFields(c);
+    if (fieldText(fields.event) !== 'burn') return fail(STATUS_ERROR, MSG_BAD_EVENT);
+    const tokenId = TOKEN_ID.exec(fieldText(fields.token_id) ?? '')?.[1];
+    const token = tokenId === undefined ? undefined : world.wallet.tokens.find((t) => t.uid === user.id && BigInt(t.token_id) === BigInt(tokenId));
+    if (!token) return fail(STATUS_ERROR, MSG_NO_TOKEN);
+    const asset = assetOf(world, token.asset_id)!;
+    if ((fieldText(fields.contract) ?? '').trim().toLowerCase() !== asset.address.toLowerCase()) return fail(STATUS_ERROR, MSG_WRONG_CONTRACT);
+    if (!isPaymentPassword(user, fieldText(fields.password))) return fail(STATUS_ERROR, MSG_WRONG_PAY_PASSWORD);
+    if (token.status === 0) return fail(STATUS_ERROR, MSG_TOKEN_FROZEN);
+    const at = formatTime(world.now());
+    burnToken(world, user, token, asset, at);
+    movePoints(world, user, 0, 'burn', `核销 ${asset.name} #${token.token_id}`);
+    return ok(null, '核销申请已提交');
+  });
+
   api.get('/api/eth/order/list', signedIn, (c) => {
     const world = worldOf(c);
     const user = currentUser(c);
@@ -291,4 +373,7 @@ export const walletRoutes: Domain = (api) => {
     if (!signed) return fail(STATUS_ERROR, MSG_SIGNED_TODAY);
     return ok({ integral: signed.cents / 100 }, '签到成功');
   });
+
+  // Withdrawals, points purchases and their cancellation.
+  walletPointsRoutes(api);
 };

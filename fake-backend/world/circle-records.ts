@@ -72,6 +72,7 @@ export function postComments(world: World, post: PostRow): CommentRow[] {
 }
 
 function thumb(world: World, post: PostRow): string {
+  if (post.cover_thumb !== undefined) return post.cover_thumb;
   const size = post.img_sizes[0];
   if (!size) return '';
   return pictureUrl(world.baseUrl, `post-${post.id}-1`, { w: Math.round(size[0] / 2), h: Math.round(size[1] / 2), raster: true });

@@ -31,6 +31,10 @@ export interface PostRow {
   is_original: number;
   publish_time: string;
   update_time: string;
+  /** The card's cover thumbnail where it is not drawn from `img_sizes` (a post with uploaded pictures). */
+  cover_thumb?: string;
+  /** A share of another user's post: the moment id of the shared post (its article is that post's). */
+  shared_from?: number;
 }
 
 export interface CommentRow {
@@ -53,6 +57,42 @@ export interface CircleWorld {
   /** `likeKey(type, id)` ("Article:7001", "ArticleComment:8001") → the ids of the users who like it. */
   likes: Map<string, Set<number>>;
   ads: { home_topic_banner: string[]; home_store_banner: string[]; home_ad_banner: string[] };
+}
+
+/** What a new post is made of; the ids, the counters and the times are the world's. */
+export type NewPost = Pick<
+  PostRow,
+  'publisher_id' | 'title' | 'content' | 'img_list' | 'img_sizes' | 'tags' | 'place_scene_id' | 'place_topic' | 'place_id' | 'location' | 'longitude' | 'latitude' | 'view_permission' | 'cover_thumb'
+>;
+
+/**
+ * The one writer of new posts: adds a post published at `publishTime`, with the next moment and
+ * article ids (after every one in use), and gives it. The feeds show it first among the posts
+ * that are not pinned.
+ */
+export function addPost(circle: CircleWorld, post: NewPost, publishTime: string): PostRow {
+  let id = 0;
+  let articleId = 0;
+  for (const row of circle.posts) {
+    id = Math.max(id, row.id);
+    articleId = Math.max(articleId, row.article_id);
+  }
+  const row: PostRow = {
+    ...post,
+    id: Math.max(id, GENERATED_MOMENT_ID - 1) + 1,
+    article_id: Math.max(articleId, GENERATED_ARTICLE_ID - 1) + 1,
+    img_list: [...post.img_list],
+    img_sizes: post.img_sizes.map(([w, h]) => [w, h]),
+    tags: [...post.tags],
+    status: 1,
+    is_top: 0,
+    view_num: 0,
+    is_original: 1,
+    publish_time: publishTime,
+    update_time: publishTime,
+  };
+  circle.posts.push(row);
+  return row;
 }
 
 export function likeKey(targetType: LikeTarget, targetId: number): string {
@@ -332,6 +372,9 @@ export function seedCircle({ baseUrl, now, userIds, venues, scenes, postCount = 
   }
 
   seedGeneratedPosts(circle, { baseUrl, now, userIds, venues, scenes }, postCount - posts.length);
+  // Comments and replies come after their post, but never after the present.
+  const latest = formatTime(addMinutes(now, -1));
+  for (const comment of circle.comments) if (comment.publish_time > latest) comment.publish_time = latest;
   return circle;
 }
 
@@ -397,4 +440,76 @@ function seedAds(baseUrl: string): CircleWorld['ads'] {
       pictureUrl(baseUrl, 'circle-ad-2', { w: 750, h: 200, label: '邀请有礼' }),
     ],
   };
+}
+
+/** The most a comment or a reply may hold, in characters. */
+export const MAX_COMMENT_LENGTH = 500;
+
+/** What a new comment or reply is made of; the id and the time are the world's. */
+export type NewComment = Pick<CommentRow, 'article_id' | 'uid' | 'content' | 'parent_id' | 'to_uid'>;
+
+/** The one writer of comments and replies: adds one published at `publishTime`, with the next comment id. */
+export function addComment(circle: CircleWorld, comment: NewComment, publishTime: string): CommentRow {
+  let id = GENERATED_COMMENT_ID - 1;
+  for (const row of circle.comments) id = Math.max(id, row.id);
+  const row: CommentRow = { ...comment, id: id + 1, publish_time: publishTime };
+  circle.comments.push(row);
+  return row;
+}
+
+/**
+ * Removes a post. A post of one's own takes its article with it: the shares of it, its comments
+ * and replies, and the likes of all of them; a share goes alone.
+ */
+export function removePost(circle: CircleWorld, post: PostRow): void {
+  if (post.shared_from !== undefined) {
+    removeWhere(circle.posts, (row) => row === post);
+    return;
+  }
+  removeWhere(circle.posts, (row) => row === post || row.shared_from === post.id);
+  for (const row of removeWhere(circle.comments, (comment) => comment.article_id === post.article_id)) circle.likes.delete(likeKey('ArticleComment', row.id));
+  circle.likes.delete(likeKey('Article', post.article_id));
+}
+
+/** Takes the rows that `gone` picks out of `rows` (in place) and gives them. */
+function removeWhere<T>(rows: T[], gone: (row: T) => boolean): T[] {
+  const removed: T[] = [];
+  let kept = 0;
+  for (const row of rows) {
+    if (gone(row)) removed.push(row);
+    else rows[kept++] = row;
+  }
+  rows.length = kept;
+  return removed;
+}
+
+/**
+ * Shares `original` (a post of one's own, not a share) into the circle as a post of `uid`: a new
+ * moment, published at `publishTime`, of the same article (likes and comments are the article's).
+ */
+export function sharePost(circle: CircleWorld, uid: number, original: PostRow, publishTime: string): PostRow {
+  let id = GENERATED_MOMENT_ID - 1;
+  for (const row of circle.posts) id = Math.max(id, row.id);
+  const row: PostRow = {
+    ...original,
+    id: id + 1,
+    publisher_id: uid,
+    img_list: [...original.img_list],
+    img_sizes: original.img_sizes.map(([w, h]) => [w, h]),
+    tags: [...original.tags],
+    // A share is not filed under the original's venue (the venue lists the post once).
+    place_scene_id: 0,
+    place_topic: '',
+    place_id: 0,
+    location: '',
+    longitude: '',
+    latitude: '',
+    is_top: 0,
+    is_original: 0,
+    publish_time: publishTime,
+    update_time: publishTime,
+    shared_from: original.id,
+  };
+  circle.posts.push(row);
+  return row;
 }

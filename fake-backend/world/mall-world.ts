@@ -1,7 +1,7 @@
 import { pictureUrl } from '../pictures';
 import { addMinutes, chinaDay, formatTime, unixSeconds } from './clock';
 import { centsOf, roundToDime, yuan } from './money';
-import { seededRandom } from './random';
+import { seededRandom, type SeededRandom } from './random';
 
 /** The mall as the backend keeps it: categories, brands, goods with SKUs and reviews, group purchases. */
 
@@ -150,7 +150,7 @@ const TOP_CATEGORIES: Array<[number, string, Array<[number, string]>]> = [
   [1, '茶饮冲调', [[11, '绿茶'], [12, '红茶'], [13, '花草茶'], [14, '咖啡']]],
   [2, '休闲零食', [[21, '坚果炒货'], [22, '糕点饼干'], [23, '果干蜜饯']]],
   [3, '生鲜果蔬', [[31, '时令水果'], [32, '新鲜蔬菜']]],
-  [4, '家居日用', [[41, '餐厨用具'], [42, '收纳整理'], [43, '床品布艺']]],
+  [4, '家居日用', [[41, '餐厨用具'], [42, '收纳整理'], [43, '床品布艺'], [44, '茶具茶器']]],
   [5, '美妆个护', [[51, '面部护肤'], [52, '身体洗护']]],
   [6, '数码配件', [[61, '耳机音箱'], [62, '充电配件']]],
 ];
@@ -186,6 +186,7 @@ const CATEGORY_TRAITS: Record<number, { brands: number[]; scene: number; edible:
   41: { brands: [5, 6], scene: 3, edible: false, keep: '避免磕碰', life: '长期' },
   42: { brands: [6, 5], scene: 3, edible: false, keep: '避免暴晒', life: '长期' },
   43: { brands: [6], scene: 1, edible: false, keep: '阴凉通风处存放', life: '长期' },
+  44: { brands: [5, 6], scene: 3, edible: false, keep: '轻拿轻放，避免磕碰', life: '长期' },
   51: { brands: [7], scene: 1, edible: false, keep: '避光保存', life: '36个月' },
   52: { brands: [7], scene: 2, edible: false, keep: '避光保存', life: '36个月' },
   61: { brands: [8], scene: 2, edible: false, keep: '避免潮湿', life: '长期' },
@@ -260,6 +261,40 @@ const CATALOGUE = `
 62|三合一无线充电座|个|229|颜色:白色,深空灰|版本:标准版,带夜灯|无线充,充电座
 `;
 
+/**
+ * The tea-ware series (茶具茶器): enough goods under one category, one scene and the words 茶 and 具
+ * for a search that pages. Seeded after the rest, from a random source of its own, so the goods,
+ * SKUs and group purchases before it stay as they were; none of it carries a mall tag.
+ */
+const TEAWARE = `
+44|宜兴紫砂西施壶|把|398|容量:180ml,250ml|泥料:紫泥,朱泥|茶具,紫砂壶,茶壶
+44|白瓷三才盖碗|个|68|容量:120ml,150ml|款式:素白,描金|茶具,盖碗
+44|建阳兔毫建盏|只|188|规格:小号,大号|釉色:兔毫,油滴|茶具,建盏,茶杯
+44|玻璃公道杯|个|39|容量:250ml,350ml|款式:带滤网,无滤网|茶具,公道杯
+44|竹制茶盘|个|158|规格:小号,大号|款式:储水式,排水式|茶具,茶盘
+44|汝窑天青品茗杯|只|49|规格:单只,四只装|釉色:天青,月白|茶具,茶杯,汝窑
+44|铸铁煮茶壶|把|468|容量:0.8L,1.2L|颜色:墨黑,古铜|茶具,铁壶,煮茶
+44|旅行便携茶具套装|套|129|规格:一壶两杯,一壶四杯|颜色:米白,青灰|茶具,旅行,套装
+44|手绘青花茶叶罐|个|59|规格:小号,大号|款式:青花,粉彩|茶具,茶叶罐
+44|黑檀茶道六君子|套|88|材质:黑檀,鸡翅木|款式:标准,加长|茶具,茶道
+44|景德镇粉彩壶承|个|79|规格:圆形,方形|款式:花鸟,山水|茶具,壶承
+44|电陶炉煮茶器|台|299|颜色:雅黑,象牙白|版本:标准版,定时版|茶具,煮茶器
+44|粗陶侧把壶|把|138|容量:200ml,300ml|釉色:草木灰,原色|茶具,茶壶
+44|日式铜茶则|个|45|材质:黄铜,紫铜|款式:素面,锤纹|茶具,茶则
+44|冰裂纹功夫茶杯|只|29.9|规格:单只,六只装|颜色:米黄,天青|茶具,茶杯
+44|玻璃飘逸杯|个|69|容量:500ml,800ml|款式:一键出水,按压出水|茶具,泡茶杯
+44|柴烧主人杯|只|168|规格:单只,对杯|釉色:落灰,火痕|茶具,主人杯
+44|锡制茶叶罐|个|268|规格:100g,250g|款式:素面,祥云|茶具,茶叶罐
+44|功夫茶具整套|套|358|规格:六杯套装,十杯套装|颜色:青瓷,白瓷|茶具,功夫茶,套装
+44|竹编茶席|张|36|规格:30x120cm,40x180cm|颜色:原色,碳化色|茶具,茶席
+44|紫砂品茗杯|只|78|规格:单只,两只装|泥料:紫泥,段泥|茶具,紫砂,茶杯
+44|汝窑茶洗|个|118|规格:小号,大号|釉色:天青,粉青|茶具,茶洗
+44|银制茶漏|个|228|材质:足银,镀银|款式:荷叶,如意|茶具,茶漏
+44|亚克力茶叶展示盒|个|26|规格:6格,12格|颜色:透明,磨砂|茶具,收纳
+44|紫砂石瓢壶|把|880|容量:200ml,280ml|泥料:紫泥,底槽青|茶具,紫砂壶
+44|原木茶桌托盘|个|199|材质:胡桃木,樱桃木|规格:40cm,60cm|茶具,托盘
+`;
+
 /** Attributes whose values change the price; the others (colours, flavours…) do not. */
 const PRICED_ATTRIBUTES = new Set(['规格', '容量', '功率', '等级', '果径', '果重', '版本', '包装', '礼袋', '配送', '厚度', '材质', '长度']);
 
@@ -296,8 +331,8 @@ interface CatalogueLine {
   keywords: string;
 }
 
-function catalogue(): CatalogueLine[] {
-  return CATALOGUE.trim()
+function catalogue(text: string = CATALOGUE): CatalogueLine[] {
+  return text.trim()
     .split('\n')
     .map((line) => {
       const [category, title, unit, price, a, b, keywords] = line.split('|');
@@ -354,15 +389,15 @@ export function seedMall({ baseUrl, now, userIds }: SeedContext): MallWorld {
   const categoryName = new Map(categories.map((c) => [c.id, c.name]));
 
   let skuId = 50001;
-  const goods: GoodsRow[] = catalogue().map((line, index) => {
+  const buildGoods = (line: CatalogueLine, index: number, draw: SeededRandom, tagged: boolean): GoodsRow => {
     const id = 1001 + index;
     const traits = CATEGORY_TRAITS[line.category]!;
     const brandId = traits.brands[index % traits.brands.length]!;
     const brand = brands.find((b) => b.id === brandId)!;
-    const created = chinaDay(now, -random.int(20, 300), random.int(8, 20), random.int(0, 59), random.int(0, 59));
-    const updated = addMinutes(created, random.int(60, 60 * 24 * 15));
+    const created = chinaDay(now, -draw.int(20, 300), draw.int(8, 20), draw.int(0, 59), draw.int(0, 59));
+    const updated = addMinutes(created, draw.int(60, 60 * 24 * 15));
     const shortTitle = line.title.slice(0, 4);
-    const sliderCount = random.int(3, 4);
+    const sliderCount = draw.int(3, 4);
     const sliders = Array.from({ length: sliderCount }, (_, i) => picture(baseUrl, `goods-${id}-${i + 1}`, 750, 750, shortTitle));
     const code = `LH-${String(line.category).padStart(2, '0')}-${id}`;
 
@@ -377,28 +412,28 @@ export function seedMall({ baseUrl, now, userIds }: SeedContext): MallWorld {
         params,
         picture: picture(baseUrl, `goods-${id}-sku-${i + 1}`, 200, 200, params[0]),
         price: yuan(cents),
-        stock: random.chance(0.12) ? 0 : random.int(3, 400),
-        sale_num: random.int(0, 900),
+        stock: draw.chance(0.12) ? 0 : draw.int(3, 400),
+        sale_num: draw.int(0, 900),
       };
     });
     const minCents = Math.min(...skus.map((sku) => centsOf(sku.price)!));
     const attibutes: AttributeRow[] = line.attributes.map(([name, values], i) => ({ param_id: index * 2 + i + 1, param_name: name, value: values }));
 
-    const reviewCount = random.int(0, 6);
-    const reviewers = random.sample(userIds, reviewCount);
+    const reviewCount = draw.int(0, 6);
+    const reviewers = draw.sample(userIds, reviewCount);
     const pool = traits.edible ? EDIBLE_REVIEWS : THING_REVIEWS;
     const reviews: GoodsReviewRow[] = reviewers.map((uid, i) => {
-      const at = chinaDay(now, -random.int(1, 60), random.int(8, 23), random.int(0, 59), random.int(0, 59));
-      const answered = random.chance(0.5);
-      const picCount = random.chance(0.45) ? random.int(1, 4) : 0;
+      const at = chinaDay(now, -draw.int(1, 60), draw.int(8, 23), draw.int(0, 59), draw.int(0, 59));
+      const answered = draw.chance(0.5);
+      const picCount = draw.chance(0.45) ? draw.int(1, 4) : 0;
       return {
         uid,
-        service_score: random.pick([5, 5, 5, 4, 4, 3]),
+        service_score: draw.pick([5, 5, 5, 4, 4, 3]),
         comment: pool[(index + i) % pool.length]!,
         pics: Array.from({ length: picCount }, (_, p) => picture(baseUrl, `review-${id}-${uid}-${p + 1}`, 400, 400, '晒单')),
         create_time: formatTime(at),
         reply_content: answered ? SHOP_REPLIES[(index + i) % SHOP_REPLIES.length]! : '',
-        reply_time: answered ? unixSeconds(addMinutes(at, random.int(30, 600))) : 0,
+        reply_time: answered ? unixSeconds(addMinutes(at, draw.int(30, 600))) : 0,
       };
     });
     reviews.sort((a, b) => b.create_time.localeCompare(a.create_time));
@@ -438,9 +473,9 @@ export function seedMall({ baseUrl, now, userIds }: SeedContext): MallWorld {
       postage_type: minCents >= 9900 ? 1 : 2,
       postage_template_id: 0,
       postage: minCents >= 9900 ? '0.00' : '8.00',
-      is_hot: index % 4 === 1 ? 1 : 0,
-      is_new: index % 6 === 0 ? 1 : 0,
-      is_best: index % 4 === 3 ? 1 : 0,
+      is_hot: tagged && index % 4 === 1 ? 1 : 0,
+      is_new: tagged && index % 6 === 0 ? 1 : 0,
+      is_best: tagged && index % 4 === 3 ? 1 : 0,
       is_show: 1,
       is_del: 0,
       create_time: formatTime(created),
@@ -457,9 +492,13 @@ export function seedMall({ baseUrl, now, userIds }: SeedContext): MallWorld {
       ],
       reviews,
     };
-  });
+  };
 
+  const goods: GoodsRow[] = catalogue().map((line, index) => buildGoods(line, index, random, true));
   const groupons = seedGroupons(goods, userIds, now, random);
+  const teaRandom = seededRandom('mall-teaware');
+  const first = goods.length;
+  goods.push(...catalogue(TEAWARE).map((line, i) => buildGoods(line, first + i, teaRandom, false)));
   return {
     categories,
     brands,

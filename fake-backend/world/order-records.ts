@@ -1,5 +1,6 @@
 import type { LosslessNumber } from 'lossless-json';
 import { bigId } from '../envelope';
+import { formatTime, unixSeconds } from './clock';
 import { ORDER_STATUS_TEXT, type OrderLineRow, type OrderRow } from './account-world';
 import { goodsItem } from './mall-records';
 import { centsOf } from './money';
@@ -58,11 +59,14 @@ export function orderListEntry(order: OrderRow): Record<string, unknown> {
   };
 }
 
-export function expressRecord(order: OrderRow): Record<string, unknown> | null {
+/**
+ * The shipment record of an order: the receiver from the order's address always, the carrier,
+ * tracking number and steps once it has shipped (empty texts and no steps before).
+ */
+export function expressRecord(order: OrderRow): Record<string, unknown> {
   const shipment = order.shipment;
-  if (!shipment) return null;
   return {
-    id: shipment.id,
+    id: shipment?.id ?? 0,
     order_id: orderId(order),
     uid: order.uid,
     real_name: order.address.real_name,
@@ -74,13 +78,13 @@ export function expressRecord(order: OrderRow): Record<string, unknown> | null {
     postage: order.postage,
     pay_postage: order.pay_postage,
     is_urge: 0,
-    delivery_name: shipment.delivery_name,
-    delivery_type: shipment.delivery_type,
-    delivery_id: shipment.delivery_id,
+    delivery_name: shipment?.delivery_name ?? '',
+    delivery_type: shipment?.delivery_type ?? '',
+    delivery_id: shipment?.delivery_id ?? '',
     shipping_type: 1,
-    delivery_info: shipment.steps.map((step) => ({ ...step })),
-    create_time: shipment.create_time,
-    update_time: shipment.update_time,
+    delivery_info: (shipment?.steps ?? []).map((step) => ({ ...step })),
+    create_time: shipment?.create_time ?? order.create_time,
+    update_time: shipment?.update_time ?? order.create_time,
   };
 }
 
@@ -108,7 +112,8 @@ export function orderDetail(order: OrderRow): Record<string, unknown> {
     gain_score: order.gain_score,
     shipping_type: 1,
     user_remark: order.user_remark,
-    remark: '',
+    // The buyer's message, shown as the order's "留言".
+    remark: order.user_remark,
     promotion_type: order.promotion_type,
     promotion_id: order.promotion_id,
     promotion_status: order.promotion_type ? 1 : 0,
@@ -194,4 +199,86 @@ export function grouponOrderInfo(world: World, order: OrderRow): Record<string, 
 
 export function findOrder(world: World, uid: number, digits: string | undefined): OrderRow | undefined {
   return digits === undefined ? undefined : world.account.orders.find((order) => order.uid === uid && order.id === digits);
+}
+
+/** The order states by name (indexes into `ORDER_STATUS_TEXT`). */
+export const OrderState = {
+  pending: 0,
+  delivered: 1,
+  received: 2,
+  comment: 3,
+  complete: 4,
+  cancelled: 5,
+  refunding: 6,
+} as const;
+
+export type OrderAction = 'cancel' | 'receive' | 'refund' | 'review';
+
+export const MSG_CANNOT_CANCEL = '当前订单状态不能取消';
+export const MSG_CANNOT_RECEIVE = '当前订单状态不能确认收货';
+export const MSG_CANNOT_REFUND = '当前订单状态不能申请退款';
+export const MSG_CANNOT_REVIEW = '当前订单状态不能评价';
+
+/** What each action of the buyer does to an order: the states it starts from, the state it leaves. */
+const ACTIONS: Readonly<Record<OrderAction, { from: readonly number[]; to: number; refusal: string }>> = {
+  cancel: { from: [OrderState.pending], to: OrderState.cancelled, refusal: MSG_CANNOT_CANCEL },
+  receive: { from: [OrderState.received], to: OrderState.comment, refusal: MSG_CANNOT_RECEIVE },
+  refund: { from: [OrderState.delivered, OrderState.comment], to: OrderState.refunding, refusal: MSG_CANNOT_REFUND },
+  review: { from: [OrderState.comment], to: OrderState.complete, refusal: MSG_CANNOT_REVIEW },
+};
+
+/**
+ * The one writer of an order's state after the buyer's actions (the checkout writes the
+ * payment): moves `order` on, and settles what follows (a received parcel gets its signed
+ * step). Gives the refusal text, nothing changed, when the order's state does not allow it.
+ */
+export function applyOrderAction(world: World, order: OrderRow, action: OrderAction): string | undefined {
+  const rule = ACTIONS[action];
+  if (!rule.from.includes(order.status)) return rule.refusal;
+  order.status = rule.to;
+  if (action === 'receive' && order.shipment) {
+    const now = world.now();
+    const city = order.address.city.replace('市', '');
+    order.shipment.steps.unshift({
+      time: unixSeconds(now),
+      desc: `【${city}】快件已签收，签收人：${order.address.real_name}，感谢使用，期待再次为您服务`,
+    });
+    order.shipment.update_time = formatTime(now);
+  }
+  if (action === 'cancel') for (const line of order.lines) line.status = 0;
+  return undefined;
+}
+
+/** A buyer's review of a received order. */
+export interface OrderReview {
+  uid: number;
+  comment: string;
+  productScore: number;
+  serviceScore: number;
+  pics: string[];
+}
+
+/**
+ * Reviews `order`: it is then complete, and every goods of it shows the review first among its
+ * reviews (once per goods, however many lines it has). Gives the refusal text when the order
+ * cannot be reviewed.
+ */
+export function reviewOrder(world: World, order: OrderRow, review: OrderReview): string | undefined {
+  const refusal = applyOrderAction(world, order, 'review');
+  if (refusal !== undefined) return refusal;
+  const at = formatTime(world.now());
+  const goodsIds = [...new Set(order.lines.map((line) => line.goods_id))];
+  for (const goodsId of goodsIds) {
+    const goods = world.mall.goods.find((g) => g.id === goodsId);
+    goods?.reviews.unshift({
+      uid: review.uid,
+      service_score: review.productScore,
+      comment: review.comment,
+      pics: [...review.pics],
+      create_time: at,
+      reply_content: '',
+      reply_time: 0,
+    });
+  }
+  return undefined;
 }

@@ -40,6 +40,10 @@ export interface UserRow {
   unread_notice_num: number;
   daily_bonus: string;
   collect_num: number;
+  /** The payment password once the user has reset it; until then the last six digits of the mobile. */
+  pay_password?: string;
+  /** Until when the last SMS code sent to the account's own number (for the payment password) holds. */
+  sms_code_expires_at?: Date;
 }
 
 export interface Session {

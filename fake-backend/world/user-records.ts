@@ -1,3 +1,5 @@
+import { addMinutes, formatTime } from './clock';
+import { DEMO_SMS_CODE } from './seed-users';
 import type { UserRow, World } from './types';
 
 /** The account record (`user` of the login reply, other users' records). */
@@ -169,4 +171,40 @@ export function profileRecord(user: UserRow): ProfileRecord {
     collect_num: user.collect_num,
     unread_notice_num: user.unread_notice_num,
   };
+}
+
+/** What the profile edits may change. */
+export type ProfileChange = Partial<Pick<UserRow, 'nick_name' | 'avatar' | 'gender'>>;
+
+/** The one writer of the profile a user edits (nick name, avatar, gender); notes the time of the change. */
+export function updateProfile(world: World, user: UserRow, change: ProfileChange): void {
+  if (change.nick_name !== undefined) user.nick_name = change.nick_name;
+  if (change.avatar !== undefined) user.avatar = change.avatar;
+  if (change.gender !== undefined) user.gender = change.gender;
+  user.update_time = formatTime(world.now());
+}
+
+/** How long an SMS code for the account's own number holds. */
+export const ACCOUNT_CODE_MINUTES = 5;
+
+/** An SMS code (always the demo code) has gone to the user's own number; it holds for a few minutes. */
+export function sendAccountCode(world: World, user: UserRow): void {
+  user.sms_code_expires_at = addMinutes(world.now(), ACCOUNT_CODE_MINUTES);
+}
+
+export type PaymentPasswordOutcome = 'ok' | 'no-code' | 'wrong-code';
+
+/**
+ * The one writer of the payment password: with the SMS code last sent to the user's own number
+ * (still holding), the password becomes `password`, and the code is used up.
+ */
+export function resetPaymentPassword(world: World, user: UserRow, code: string, password: string): PaymentPasswordOutcome {
+  const expires = user.sms_code_expires_at;
+  if (expires === undefined || expires.getTime() <= world.now().getTime()) return 'no-code';
+  if (code !== DEMO_SMS_CODE) return 'wrong-code';
+  user.pay_password = password;
+  user.has_trade_password = 1;
+  user.sms_code_expires_at = undefined;
+  user.update_time = formatTime(world.now());
+  return 'ok';
 }

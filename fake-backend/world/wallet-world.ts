@@ -63,6 +63,11 @@ export interface TokenRow {
   status: number;
 }
 
+/** A token the user has asked to write off: it has left the user's tokens. */
+export interface BurnedTokenRow extends TokenRow {
+  burn_time: string;
+}
+
 export interface EthOrderRow {
   id: number;
   uid: number;
@@ -152,6 +157,8 @@ export interface WalletWorld {
   assets: AssetRow[];
   assetGoods: AssetGoodsRow[];
   tokens: TokenRow[];
+  /** Written-off tokens, oldest first; their ids are never given out again. */
+  burnedTokens: BurnedTokenRow[];
   ethOrders: EthOrderRow[];
   scoreLogs: ScoreLogRow[];
   ledgerConditions: ConditionNode[];
@@ -179,7 +186,7 @@ const ASSET_GOODS: Array<[number, number, string, number, number, number]> = [
   [1, 1, '雪山茶通证 · 单枚', 1200, 300, 2860],
   [2, 1, '雪山茶通证 · 五枚装', 5800, 60, 80],
   [3, 2, '岁月茶礼 · 典藏版', 2600, 120, 466],
-  [4, 2, '岁月茶礼 · 体验版', 680, 500, 822],
+  [4, 2, '岁月茶礼 · 体验版', 380, 500, 822],
   [5, 3, '青瓷典藏 · 影青', 3200, 40, 1000],
   [6, 3, '青瓷典藏 · 月白', 3200, 0, 1000],
   [7, 4, '丰年稻香 · 尝鲜装', 388, 800, 600],
@@ -199,10 +206,40 @@ const TOKENS: Array<[number, number, number, number]> = [
   [10006, 2, 1, 0],
 ];
 
+/** The outside wallet the demo user withdrew points to. */
+const DEMO_EXTRACT_WALLET = '0x3f5cE2a1b4D07c9E8a6F1d2B3c4A5e6F7a8B9a1c';
+
 /** The demo user's ledger, oldest first: [days ago, event, points in cents, memo]. Sign-ins come from the streak. */
 const DEMO_LEDGER: Array<[number, string, number, string]> = [
   [22, 'order', -12000, '订单积分抵扣'],
   [15, 'order', -3550, '订单积分抵扣'],
+  // Half a year of shopping, refunds and two withdrawals (each with its miner's fee), so that the ledger pages.
+  [178, 'order', -2680, '订单积分抵扣'],
+  [171, 'order', -4500, '订单积分抵扣'],
+  [163, 'refund', 4500, '订单退款返还积分'],
+  [158, 'extract', -2100000, `提取 20000 ZEBT 至 ${DEMO_EXTRACT_WALLET}，矿工费 1000 ZEBT`],
+  [144, 'order', -1990, '订单积分抵扣'],
+  [137, 'order', -6600, '订单积分抵扣'],
+  [129, 'order', -3880, '订单积分抵扣'],
+  [121, 'refund', 3880, '订单退款返还积分'],
+  [113, 'order', -2200, '订单积分抵扣'],
+  [106, 'order', -5990, '订单积分抵扣'],
+  [99, 'order', -1500, '订单积分抵扣'],
+  [93, 'extract', -2150000, `提取 20500 ZEBT 至 ${DEMO_EXTRACT_WALLET}，矿工费 1000 ZEBT`],
+  [86, 'order', -2990, '订单积分抵扣'],
+  [78, 'order', -4200, '订单积分抵扣'],
+  [71, 'order', -1800, '订单积分抵扣'],
+  [66, 'order', -3300, '订单积分抵扣'],
+  [57, 'order', -2450, '订单积分抵扣'],
+  [49, 'order', -1200, '订单积分抵扣'],
+  [41, 'refund', 1200, '订单退款返还积分'],
+  [33, 'order', -6000, '订单积分抵扣'],
+  [8, 'order', -2990, '订单积分抵扣'],
+  [175, 'order', -1590, '订单积分抵扣'],
+  [148, 'order', -3390, '订单积分抵扣'],
+  [117, 'order', -990, '订单积分抵扣'],
+  [62, 'order', -4600, '订单积分抵扣'],
+  [61, 'refund', 4600, '订单退款返还积分'],
 ];
 
 /** The demo user's token purchases: [days ago, asset goods, count, status]. */
@@ -219,6 +256,13 @@ const DEMO_ETH_ORDERS: Array<[number, number, number, number]> = [
 
 /** The demo user's points purchases: [id, package, status, days ago (0: two hours ago)]. */
 const DEMO_RECHARGES: Array<[string, number, number, number]> = [
+  ['69991', 6, 1, 181],
+  ['69992', 6, 1, 180],
+  ['69993', 5, 1, 176],
+  ['69994', 6, 2, 160],
+  ['69995', 6, 1, 96],
+  ['69996', 6, 1, 95],
+  ['69997', 2, 2, 74],
   ['70005', 1, 1, 60],
   ['70001', 2, 1, 38],
   ['4611686018427387904', 3, 1, 30],
@@ -235,6 +279,7 @@ export const EVENT_NAMES: Record<string, string> = {
   refund: '退款返还',
   place: '场馆预约',
   eth: '购买通证',
+  burn: '通证核销',
   extract: '积分提取',
   order_growth: '购物成长值',
   sign_growth: '签到成长值',
@@ -244,7 +289,7 @@ const LEDGER_CONDITIONS: ConditionNode[] = [
   {
     key: 'zebt',
     name: 'ZEBT积分',
-    data: ['sign', 'sign_bonus', 'invite', 'recharge', 'order', 'refund', 'place', 'eth', 'extract'].map((key) => ({ key, name: EVENT_NAMES[key]! })),
+    data: ['sign', 'sign_bonus', 'invite', 'recharge', 'order', 'refund', 'place', 'eth', 'burn', 'extract'].map((key) => ({ key, name: EVENT_NAMES[key]! })),
   },
   { key: 'growth', name: '成长值', data: ['order_growth', 'sign_growth'].map((key) => ({ key, name: EVENT_NAMES[key]! })) },
 ];
@@ -385,7 +430,7 @@ export function seedWallet(baseUrl: string, now: Date, users: UserRow[], placeOr
     for (let i = 0; i < count; i++) {
       const n = (serial.get(assetId) ?? 0) + 1;
       serial.set(assetId, n);
-      tokens.push({ id: tokenRowId++, uid, asset_id: assetId, token_id: (BigInt(assetId) * 10n ** 17n + BigInt(n)).toString(), status: i < frozen ? 0 : 1 });
+      tokens.push({ id: tokenRowId++, uid, asset_id: assetId, token_id: tokenIdOf(assetId, n), status: i < frozen ? 0 : 1 });
     }
   }
 
@@ -509,6 +554,7 @@ export function seedWallet(baseUrl: string, now: Date, users: UserRow[], placeOr
     assets,
     assetGoods,
     tokens,
+    burnedTokens: [],
     ethOrders,
     scoreLogs,
     ledgerConditions: structuredClone(LEDGER_CONDITIONS),
@@ -518,4 +564,85 @@ export function seedWallet(baseUrl: string, now: Date, users: UserRow[], placeOr
     pictureEvidences,
     signDays,
   };
+}
+
+/** The id of an asset's `serial`-th token: the asset's number, then 17 digits (beyond 2^53). */
+function tokenIdOf(assetId: number, serial: number): string {
+  return (BigInt(assetId) * 10n ** 17n + BigInt(serial)).toString();
+}
+
+function settleAssetNum(world: { wallet: WalletWorld }, user: UserRow): void {
+  user.asset_num = String(world.wallet.tokens.filter((t) => t.uid === user.id).length);
+}
+
+/**
+ * The one writer of the owned tokens: gives the user `count` new usable tokens of the asset
+ * (ids following the asset's last one, written-off ones included) and settles `asset_num`.
+ */
+export function mintTokens(world: { wallet: WalletWorld }, user: UserRow, asset: AssetRow, count: number): TokenRow[] {
+  const { tokens, burnedTokens } = world.wallet;
+  const base = BigInt(asset.id) * 10n ** 17n;
+  let serial = 0;
+  for (const token of [...tokens, ...burnedTokens]) {
+    if (token.asset_id === asset.id) serial = Math.max(serial, Number(BigInt(token.token_id) - base));
+  }
+  let rowId = Math.max(0, ...tokens.map((t) => t.id), ...burnedTokens.map((t) => t.id));
+  const minted: TokenRow[] = [];
+  for (let i = 0; i < count; i++) {
+    minted.push({ id: ++rowId, uid: user.id, asset_id: asset.id, token_id: tokenIdOf(asset.id, ++serial), status: 1 });
+  }
+  tokens.push(...minted);
+  settleAssetNum(world, user);
+  return minted;
+}
+
+/** The other writer of the owned tokens: the token leaves the user's tokens, the asset counts it destroyed. */
+export function burnToken(world: { wallet: WalletWorld }, user: UserRow, token: TokenRow, asset: AssetRow, at: string): void {
+  const { tokens, burnedTokens } = world.wallet;
+  const index = tokens.indexOf(token);
+  if (index < 0) return;
+  tokens.splice(index, 1);
+  burnedTokens.push({ ...token, burn_time: at });
+  asset.destroy_num += 1;
+  settleAssetNum(world, user);
+}
+
+/** What a new birthday certificate is made of: the birthday, its title and text, and its kept picture. */
+export interface NewBirthCertificate {
+  /** "YYYY-MM-DD". */
+  birthday: string;
+  title: string;
+  content: string;
+  /** The picture's server path ("/uploads/…"), its stored name, size in bytes and type. */
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+  /** The hash of what is certified. */
+  hash: string;
+}
+
+/**
+ * The one writer of the birthday certificates: the user's new certificate, certified now, heads
+ * the user's list. A user without a birthday ("0") has this one from then on.
+ */
+export function addBirthCertificate(world: { wallet: WalletWorld; now(): Date }, user: UserRow, made: NewBirthCertificate): BirthCertificateRow {
+  const certificates = world.wallet.birthCertificates;
+  const row: BirthCertificateRow = {
+    att_id: `BC${made.birthday.replaceAll('-', '')}${String(certificates.length + 1).padStart(4, '0')}`,
+    uid: user.id,
+    name: made.name,
+    att_dir: made.path,
+    satt_dir: made.path,
+    att_size: made.size,
+    att_type: made.type,
+    time: unixSeconds(world.now()),
+    evidence_hash: made.hash,
+    title: made.title,
+    content: made.content,
+    certified: `${made.birthday} 00:00:00`,
+  };
+  certificates.push(row);
+  if (user.birthday === '0') user.birthday = made.birthday;
+  return row;
 }

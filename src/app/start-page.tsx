@@ -1,5 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// antd-mobile's look (its colours and sizes as CSS variables), which our own views use as well. Its
+// components speak Chinese without a ConfigProvider: zh-CN is their default locale.
+import 'antd-mobile/es/global';
 import { useEffect, useState } from 'react';
 import { backendUrl } from '../core/config';
 import { debugLog } from '../core/log';
@@ -64,12 +65,10 @@ export function StartPage() {
 
   return (
     <ProviderScope providers={[objects.userProvider, objects.goodsDetailProvider, objects.graphicDetailProvider]}>
-      <ConfigProvider locale={zhCN}>
-        <div className="app-frame">
-          <NavigatorHost />
-          <AppEndedScreen />
-        </div>
-      </ConfigProvider>
+      <div className="app-frame">
+        <NavigatorHost />
+        <AppEndedScreen />
+      </div>
     </ProviderScope>
   );
 }

@@ -11,7 +11,7 @@ import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
 import { appEnded, resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform, type ScriptedExit } from '../platform';
 import { envelope, script, useScriptedBackend } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
-import { resetStandInMounts, standInMounts } from '../test/stand-in-main-page';
+import { resetStandInMounts, standInMounts, standInRenders } from '../test/stand-in-main-page';
 import { StartPage } from './start-page';
 
 vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
@@ -138,6 +138,21 @@ describe('StartUpPage', () => {
     expect(shownPages()).toEqual([0]);
     expect(screen.getByText('主页面0:2')).toBeInTheDocument();
     expect(standInMounts).toEqual([1, 0, 0, 0, 1]);
+  });
+
+  it('redraws no page on a tap of the bar: only the boxes of the pages it switches between change', async () => {
+    script('/api/user/home', () => envelope(200, {}));
+    await startShell();
+    tapItem(3);
+    await screen.findByText('主页面3:0');
+    tapItem(4);
+    await screen.findByText('主页面4:0');
+    const drawn = [...standInRenders];
+    for (const index of [0, 3, 4, 1, 0]) tapItem(index);
+    await screen.findByText('主页面1:0');
+    await settle();
+    // Page 1 is drawn when first shown; none of the others is drawn again.
+    expect(standInRenders.map((n, i) => n - drawn[i]!)).toEqual([0, 1, 0, 0, 0]);
   });
 
   it('reloads the profile on every tap of item 4; a TabEvent to page 4 shows it without a reload', async () => {

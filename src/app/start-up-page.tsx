@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { SpinLoading } from '../core/widgets/spin-loading';
 import { assetUrl, type AssetName } from '../assets';
 import { TabEvent } from '../core/events';
 import { Global } from '../core/global';
@@ -20,6 +20,11 @@ const CircleReleasePage = lazyPage(() => import('../features/circle/circle-relea
 const MallTabPage = lazyPage(() => import('../features/mall/mall-tab-page').then((m) => ({ default: m.MallTabPage })));
 const PersonalCenterHomePage = lazyPage(() =>
   import('../features/account/personal-center-home-page').then((m) => ({ default: m.PersonalCenterHomePage })),
+);
+
+/** Loads the code of main pages 1 to 4, in the bar's order (the app does it once idle after its first screen). */
+export const preloadMainPages: readonly (() => Promise<void>)[] = [VenueTabPage, CircleReleasePage, MallTabPage, PersonalCenterHomePage].map(
+  (page) => () => page.preload(),
 );
 
 interface BarItem {
@@ -95,30 +100,42 @@ export function StartUpPage(_props: { index: number }) {
     show(index);
   };
 
+  // Each page's element is made once: a tap on the bar redraws the two pages it switches between
+  // (their boxes), not the pages themselves nor the pages it leaves alone.
+  const [pages] = useState(() => ITEMS.map((item) => item.page()));
+
   return (
     <div className="shell">
       <div className="shell-pages">
-        {ITEMS.map((item, index) =>
-          built.has(index) ? (
-            <section
-              key={index}
-              className="shell-page"
-              data-page={index}
-              aria-hidden={index !== selected || undefined}
-              inert={index !== selected ? true : undefined}
-              style={index === selected ? undefined : { visibility: 'hidden' }}
-            >
-              <PageErrorBoundary name={`shell-${index}`}>
-                <Suspense fallback={<PageLoading />}>{item.page()}</Suspense>
-              </PageErrorBoundary>
-            </section>
-          ) : null,
-        )}
+        {pages.map((page, index) => (built.has(index) ? <ShellPage key={index} index={index} shown={index === selected} page={page} /> : null))}
       </div>
       <BottomBar selected={selected} onTap={tap} />
     </div>
   );
 }
+
+/**
+ * A main page that is not shown keeps its state and scroll position; the browser does no style,
+ * layout or paint work for it until it is shown again.
+ */
+const HIDDEN_PAGE = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
+/** The box of main page `index`: shown, or hidden and inert with its state and scroll position kept. */
+const ShellPage = memo(function ShellPage({ index, shown, page }: { index: number; shown: boolean; page: ReactNode }) {
+  return (
+    <section
+      className="shell-page"
+      data-page={index}
+      aria-hidden={!shown || undefined}
+      inert={!shown ? true : undefined}
+      style={shown ? undefined : HIDDEN_PAGE}
+    >
+      <PageErrorBoundary name={`shell-${index}`}>
+        <Suspense fallback={<PageLoading />}>{page}</Suspense>
+      </PageErrorBoundary>
+    </section>
+  );
+});
 
 function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   return (

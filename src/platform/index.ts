@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserBackSource, type BackSource } from '../core/nav';
 import { androidAppUpdate, noAppUpdate, type AppUpdateService } from './app-update';
 import { deviceBackSource, untilAppEnded } from './back-button';
+import { deviceBarcode, webBarcode, type BarcodeService } from './barcode';
 import { capacitorClipboard, type ClipboardService } from './clipboard';
 import { deviceExit, webExit, type ExitService } from './exit';
 import { deviceLocation, webLocation, type LocationService } from './location';
@@ -20,6 +21,8 @@ export interface Platform {
   /** The back button: the device's on Android, the browser's on the web; silent once the app has ended. */
   readonly backSource: BackSource;
   readonly secureKey: SecureKeyService;
+  /** Reading barcodes and QR codes: the device's scanner, or a picture of the code in a browser. */
+  readonly barcode: BarcodeService;
 }
 
 /** What Capacitor tells about where the app runs. */
@@ -48,6 +51,7 @@ export function createPlatform(facts: PlatformFacts = capacitorFacts()): Platfor
     exit: native ? deviceExit(undefined, { endsProcess: facts.name !== 'ios' }) : webExit(),
     backSource: untilAppEnded(native ? deviceBackSource() : browserBackSource()),
     secureKey: defaultSecureKey(),
+    barcode: native ? deviceBarcode(android) : webBarcode(),
   };
 }
 
@@ -86,6 +90,9 @@ export const platform: Platform = Object.freeze({
   },
   get secureKey() {
     return pick('secureKey');
+  },
+  get barcode() {
+    return pick('barcode');
   },
 });
 
@@ -131,7 +138,7 @@ export {
   type LanheWechatPlugin,
   type ScriptedWechat,
 } from './wechat';
-export { WechatPaySheet, type WechatPaySheetResult } from './wechat-pay-sheet';
+export type { WechatPaySheetResult } from './wechat-pay-sheet';
 export {
   androidAppUpdate,
   noAppUpdate,
@@ -169,6 +176,15 @@ export {
   type ScriptedSecureKey,
 } from './secure-key';
 export { CallLog, type ScriptedCall } from './scripted-calls';
+export {
+  deviceBarcode,
+  webBarcode,
+  scriptedBarcode,
+  BarcodeError,
+  type BarcodeService,
+  type ScriptedBarcode,
+  type ScriptedScan,
+} from './barcode';
 
 /** Ends the app through the current platform (`code` 0: an orderly end). */
 export function exitApp(code = 0): Promise<void> {

@@ -1,5 +1,8 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Camera } from '@capacitor/camera';
 import { CallLog } from './scripted-calls';
+
+/** The Camera plugin's code comes when a picture is first picked, not with the first screen. */
+const cameraModule = () => import('@capacitor/camera');
 
 /** A picture the person picked: its bytes and an address for thumbnails. */
 export interface PickedPicture {
@@ -57,8 +60,9 @@ function isCancel(error: unknown): boolean {
   return /cancel|no image picked|no images picked/i.test(message);
 }
 
-export function devicePickers(camera: typeof Camera = Camera, fetchBytes: typeof fetch = (input, init) => fetch(input, init)): PickerService {
+export function devicePickers(camera?: typeof Camera, fetchBytes: typeof fetch = (input, init) => fetch(input, init)): PickerService {
   let counter = 0;
+  const plugin = async () => camera ?? (await cameraModule()).Camera;
 
   const read = async (webPath: string, format: string): Promise<PickedPicture> => {
     let blob: Blob;
@@ -79,7 +83,8 @@ export function devicePickers(camera: typeof Camera = Camera, fetchBytes: typeof
     async pickOne(source) {
       let photo;
       try {
-        photo = await camera.getPhoto({
+        const { CameraResultType, CameraSource } = await cameraModule();
+        photo = await (await plugin()).getPhoto({
           resultType: CameraResultType.Uri,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           quality: 90,
@@ -97,7 +102,7 @@ export function devicePickers(camera: typeof Camera = Camera, fetchBytes: typeof
       if (limit === 0) return [];
       let photos;
       try {
-        photos = (await camera.pickImages({ quality: 90, limit, correctOrientation: true })).photos;
+        photos = (await (await plugin()).pickImages({ quality: 90, limit, correctOrientation: true })).photos;
       } catch (error) {
         if (isCancel(error)) return [];
         throw new PickerError('无法打开相册', { cause: error });

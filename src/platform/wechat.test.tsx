@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../core/log';
 import { appNavigator, NavigatorHost } from '../core/nav';
 import {
   deviceWechat,
+  loadWechatPaySheet,
   scriptedWechat,
   webWechat,
   type LanheWechatPlugin,
@@ -26,6 +27,9 @@ function sheet(): HTMLElement {
   if (route === null) throw new Error('no payment sheet');
   return route;
 }
+
+// The sheet's code is loaded when the first payment opens it; here it is in from the start.
+beforeAll(() => loadWechatPaySheet());
 
 describe('web WeChat payment sheet', () => {
   beforeEach(() => {

@@ -3,7 +3,16 @@ import { createElement } from 'react';
 import { appNavigator, type AppNavigator } from '../core/nav';
 import { debugLog } from '../core/log';
 import { CallLog } from './scripted-calls';
-import { WechatPaySheet, type WechatPaySheetResult } from './wechat-pay-sheet';
+import { lazyPage } from '../core/widgets/lazy-page';
+import type { WechatPaySheetResult } from './wechat-pay-sheet';
+
+/** The browser's payment sheet comes when a payment is first made, not with the first screen. */
+const WechatPaySheet = lazyPage(() => import('./wechat-pay-sheet').then((m) => ({ default: m.WechatPaySheet })));
+
+/** Loads the browser's payment sheet ahead of the first payment. */
+export function loadWechatPaySheet(): Promise<void> {
+  return WechatPaySheet.preload();
+}
 
 /** What the app registers with WeChat at start. */
 export interface WechatRegistration {

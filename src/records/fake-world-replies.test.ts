@@ -256,7 +256,7 @@ describe('the fake world read through the records', () => {
     for (const entry of entries) {
       const [detail] = (await readPath(`/api/order/detail/${String(entry.id)}`, 'data', OrderDetailData)) as OrderDetailData[];
       expect(detail!.id).toBe(entry.id);
-      if (detail!.express) await readPath(`/api/order/express?sn=${detail!.orderSn}`, 'data', ExpressDetail);
+      if (detail!.express?.deliveryName) await readPath(`/api/order/express?sn=${detail!.orderSn}`, 'data', ExpressDetail);
     }
     const reservations = (await readPath('/api/place/order/index?1=1&p=1', 'rows', PlaceOrderItem)) as PlaceOrderItem[];
     expect(reservations.map((order) => order.id)).toContain(9007199254740993n);

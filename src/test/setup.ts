@@ -8,6 +8,7 @@ import { Registry } from '../core/state/registry';
 import { Global } from '../core/global';
 import { installAntdRender } from '../core/antd-render';
 import { forgetScreenSize } from '../core/look/size-util';
+import { preloadUtilViews } from '../core/util/util';
 
 export const TEST_CONFIG: AppConfig = {
   apiBase: 'http://backend.test',
@@ -19,6 +20,9 @@ export const TEST_CONFIG: AppConfig = {
 };
 
 installAntdRender();
+// The app loads the toast and the wheel pickers in the background once its first screen is
+// drawn; tests have them at hand from the start, as a running app does after that.
+await preloadUtilViews();
 
 beforeEach(() => {
   setAppConfigForTests(TEST_CONFIG);

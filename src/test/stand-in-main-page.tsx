@@ -8,14 +8,19 @@ import { useEffect, useState, type JSX } from 'react';
 /** How often each stand-in was mounted, by page number. */
 export const standInMounts = [0, 0, 0, 0, 0];
 
+/** How often each stand-in was drawn, by page number. */
+export const standInRenders = [0, 0, 0, 0, 0];
+
 export function resetStandInMounts(): void {
   standInMounts.fill(0);
+  standInRenders.fill(0);
 }
 
 /** The stand-in for main page `index`: it counts its mounts and keeps a tap count as its state. */
 export function standInMainPage(index: number): () => JSX.Element {
   function StandInMainPage() {
     const [taps, setTaps] = useState(0);
+    standInRenders[index] = (standInRenders[index] ?? 0) + 1;
     useEffect(() => {
       standInMounts[index] = (standInMounts[index] ?? 0) + 1;
     }, []);

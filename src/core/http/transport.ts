@@ -59,6 +59,13 @@ function within<T>(work: Promise<T>, ms: number, onTimeout: () => void, timeoutM
   });
 }
 
+let inFlight = 0;
+
+/** How many backend requests (`send`) are under way, from their start until their body is in or they failed. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /**
  * `fetch` of a backend path. The reply headers must arrive within `CONNECT_TIMEOUT_MS` of the
  * start, and the body must then be complete within `REPLY_TIMEOUT_MS` of the headers; the body
@@ -67,17 +74,27 @@ function within<T>(work: Promise<T>, ms: number, onTimeout: () => void, timeoutM
 export async function send(path: string, init: RequestInit): Promise<Reply> {
   const controller = new AbortController();
   const abort = () => controller.abort();
-  const response = await within(
-    fetch(backendUrl(path), { ...init, signal: controller.signal }),
-    CONNECT_TIMEOUT_MS,
-    abort,
-    'no reply headers in time',
-    'no connection',
-  );
+  inFlight += 1;
+  let response: Response;
+  try {
+    response = await within(
+      fetch(backendUrl(path), { ...init, signal: controller.signal }),
+      CONNECT_TIMEOUT_MS,
+      abort,
+      'no reply headers in time',
+      'no connection',
+    );
+  } catch (error) {
+    inFlight -= 1;
+    throw error;
+  }
   const contentType = response.headers.get('content-type');
   const body = within(response.arrayBuffer(), REPLY_TIMEOUT_MS, abort, 'reply body not complete in time', 'reply body broken off');
   // A body nobody reads (another HTTP status) may fail unseen.
-  body.catch(() => undefined);
+  body.then(
+    () => (inFlight -= 1),
+    () => (inFlight -= 1),
+  );
   return {
     status: response.status,
     text: async () => decodeText(await body, contentType),

@@ -219,13 +219,60 @@ describe('transitions', () => {
     vi.useFakeTimers();
     appNavigator.setTransitionDuration(300);
     renderHost();
+    act(() => void appNavigator.push(<div>home</div>, { name: 'home' }));
+    act(() => void appNavigator.push(<div>confirm</div>, { name: 'confirm' }));
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void appNavigator.pushReplacement(<div>checkout</div>, { name: 'checkout' }));
+    expect(names()).toEqual(['home', 'checkout']);
+    expect(screen.getByText('checkout').closest('.nav-route')).toHaveClass('nav-enter');
+    expect(screen.getByText('confirm').closest('.nav-route')).not.toHaveClass('nav-hidden');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText('confirm')).toBeNull();
+  });
+
+  it('draws the first route and one that replaces the whole stack at once, without a fade', () => {
+    vi.useFakeTimers();
+    appNavigator.setTransitionDuration(300);
+    renderHost();
     act(() => void appNavigator.push(<div>splash</div>, { name: 'splash' }));
-    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.getByText('splash').closest('.nav-route')).not.toHaveClass('nav-enter');
+
+    act(() => void appNavigator.push(<div>login</div>, { name: 'login' }));
     act(() => void appNavigator.pushAndRemoveAll(<div>shell</div>, { name: 'shell' }));
+    // The shell is the only route, fully drawn in the same frame; the routes it replaced are gone.
     expect(names()).toEqual(['shell']);
-    expect(screen.getByText('splash').closest('.nav-route')).not.toHaveClass('nav-hidden');
-    act(() => void vi.advanceTimersByTime(300));
+    const route = screen.getByText('shell').closest('.nav-route')!;
+    expect(route).not.toHaveClass('nav-enter');
+    expect(route).not.toHaveClass('nav-hidden');
     expect(screen.queryByText('splash')).toBeNull();
+    expect(screen.queryByText('login')).toBeNull();
+
+    // Pages pushed above it still fade in.
+    act(() => void appNavigator.push(<div>detail</div>, { name: 'detail' }));
+    expect(screen.getByText('detail').closest('.nav-route')).toHaveClass('nav-enter');
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void appNavigator.top!.close());
+    expect(screen.getByText('detail').closest('.nav-route')).toHaveClass('nav-exit');
+  });
+
+  it('fades nothing when the system asks for reduced motion', () => {
+    const reduced = vi.fn((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList);
+    vi.stubGlobal('matchMedia', reduced);
+    try {
+      appNavigator.setTransitionDuration(300);
+      renderHost();
+      act(() => void appNavigator.push(<div>first</div>, { name: 'first' }));
+      act(() => void appNavigator.push(<div>second</div>, { name: 'second' }));
+      const first = screen.getByText('first').closest('.nav-route')!;
+      expect(screen.getByText('second').closest('.nav-route')).not.toHaveClass('nav-enter');
+      expect(first).toHaveClass('nav-hidden');
+      // Closed, a page goes at once rather than standing still for the length of a fade.
+      act(() => void appNavigator.top!.close());
+      expect(screen.queryByText('second')).toBeNull();
+      expect(first).not.toHaveClass('nav-hidden');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

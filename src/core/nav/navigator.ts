@@ -7,8 +7,15 @@ import type { ReactNode } from 'react';
  * opener a handle and a promise of the route's result; a route is closed through its own
  * handle, so closing one (a loading dialog, say) can never remove a route that was opened
  * above it later. Routes below the top stay mounted and keep their state and scroll
- * position; routes fade in and out.
+ * position; routes fade in and out, except the first route and one that replaces the whole
+ * stack, which are drawn at once (so that the browser paints the first screen without waiting
+ * for a fade), and none at all when the system asks for reduced motion.
  */
+
+/** Whether the system asks for reduced motion now (then no route fades or slides). */
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -148,9 +155,9 @@ export class AppNavigator {
     return this.entries.some((entry) => entry.handle === handle && isLive(entry));
   }
 
-  /** Length of the fade (ms); 0 switches transitions off (tests). */
+  /** Length of the fade (ms); 0 when transitions are off (tests, or reduced motion). */
   get transitionDuration(): number {
-    return this.duration;
+    return prefersReducedMotion() ? 0 : this.duration;
   }
 
   setTransitionDuration(ms: number): void {
@@ -166,7 +173,8 @@ export class AppNavigator {
 
   /** Opens `element` above every route. */
   push<T = unknown>(element: ReactNode, options: RouteOptions = {}): PendingRoute<T> {
-    const { pending, entry } = this.create<T>(element, options);
+    // The first route is drawn at once: nothing is under it to fade from.
+    const { pending, entry } = this.create<T>(element, options, this.entries.some(isLive));
     this.commit([...this.entries, entry]);
     this.settleLater(entry.handle);
     return pending;
@@ -188,16 +196,16 @@ export class AppNavigator {
     return top ? this.replaceRoute<T>(top, element, options) : this.push<T>(element, options);
   }
 
-  /** Replaces the whole stack with `element`; every other route closes without a result. */
+  /**
+   * Replaces the whole stack with `element`, drawn at once without a fade (the splash giving way
+   * to the shell, the login page after an invalid sign-in); every other route closes without a
+   * result and goes at once.
+   */
   pushAndRemoveAll<T = unknown>(element: ReactNode, options: RouteOptions = {}): PendingRoute<T> {
-    const { pending, entry } = this.create<T>(element, options);
+    const { pending, entry } = this.create<T>(element, options, false);
     const dropped = this.entries.filter(isLive);
-    const kept = this.entries.map((other) =>
-      isLive(other) ? { ...other, phase: 'drop' as const, droppedBy: entry.handle.id } : other,
-    );
-    this.commit([...kept, entry]);
+    this.commit([entry]);
     for (const other of dropped) other.handle.complete(undefined);
-    this.settleLater(entry.handle);
     return pending;
   }
 
@@ -266,7 +274,7 @@ export class AppNavigator {
 
   // ---- internals ----------------------------------------------------------------
 
-  private create<T>(element: ReactNode, options: RouteOptions): { pending: PendingRoute<T>; entry: RouteEntry } {
+  private create<T>(element: ReactNode, options: RouteOptions, fade = true): { pending: PendingRoute<T>; entry: RouteEntry } {
     let settle!: (result: T | undefined) => void;
     const promise = new Promise<T | undefined>((resolve) => {
       settle = resolve;
@@ -276,7 +284,7 @@ export class AppNavigator {
     const entry: RouteEntry = {
       handle,
       element,
-      phase: this.duration > 0 ? 'enter' : 'idle',
+      phase: fade && this.transitionDuration > 0 ? 'enter' : 'idle',
     };
     return { pending, entry };
   }
@@ -289,13 +297,14 @@ export class AppNavigator {
         .map((entry) => (entry.handle === handle && entry.phase === 'enter' ? { ...entry, phase: 'idle' as const } : entry));
       this.commit(next);
     };
-    if (this.duration === 0) finish();
-    else this.afterTransition(finish);
+    if (this.entries.some((entry) => entry.handle === handle && entry.phase === 'enter')) this.afterTransition(finish);
+    else if (this.entries.some((entry) => entry.droppedBy === handle.id)) finish();
   }
 
   private afterTransition(action: () => void): void {
-    if (this.duration === 0) action();
-    else setTimeout(action, this.duration);
+    const duration = this.transitionDuration;
+    if (duration === 0) action();
+    else setTimeout(action, duration);
   }
 
   private remove(predicate: (entry: RouteEntry) => boolean): void {

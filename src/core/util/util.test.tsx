@@ -251,3 +251,45 @@ describe('Util texts', () => {
     expect(Util.getRandomFileName()).toBe('1717243200123.jpg');
   });
 });
+
+describe('the pickers and the toast before their code is in', () => {
+  // A fresh module graph: nothing of the pickers or the toast loaded yet, as in the app's first moments.
+  const freshModules = async () => {
+    vi.resetModules();
+    const { Util: fresh } = await import('./util');
+    const nav = await import('../nav');
+    nav.appNavigator.setTransitionDuration(0);
+    return { fresh, nav };
+  };
+
+  it('opens the picker and shows the toast while their code is still loading', async () => {
+    const { fresh, nav } = await freshModules();
+    render(<nav.NavigatorHost />);
+    const onConfirm = vi.fn();
+    try {
+      act(() => void fresh.showPicker(['男', '女'], onConfirm));
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      expect(onConfirm).toHaveBeenCalledWith(0, '男');
+      act(() => fresh.showToast('已保存'));
+      expect(await screen.findByText('已保存')).toHaveClass('zavo-toast-text');
+    } finally {
+      act(() => nav.appNavigator.reset());
+    }
+  });
+
+  it('still shows the text of a toast whose code cannot be loaded', async () => {
+    vi.doMock('./toast', () => {
+      throw new Error('offline');
+    });
+    try {
+      const { fresh } = await freshModules();
+      fresh.showToast('网络错误,请稍后再试');
+      const shown = await screen.findByRole('status');
+      expect(shown).toHaveTextContent('网络错误,请稍后再试');
+      expect(shown).toHaveClass('zavo-toast-fallback');
+      shown.remove();
+    } finally {
+      vi.doUnmock('./toast');
+    }
+  });
+});

@@ -1,14 +1,60 @@
-import { useCallback, useRef, type CSSProperties } from 'react';
-import { PickerView, Toast, type PickerViewProps } from 'antd-mobile';
-import { appNavigator, useRoute, type RouteHandle } from '../nav';
+import { appNavigator, type RouteHandle } from '../nav';
 import { debugLog } from '../log';
 import { colorLoading } from '../look/colors';
-import { SizeUtil } from '../look/size-util';
 import { CircleLoading } from '../widgets/circle-loading';
+import { lazyPage } from '../widgets/lazy-page';
+import type { PickerColumn, PickerValue } from './wheel-picker';
 import './util.css';
 
-type PickerValue = NonNullable<PickerViewProps['value']>[number];
-type PickerColumn = Exclude<PickerViewProps['columns'], (...args: never[]) => unknown>[number];
+// The wheels and the toast are loaded when first used (or once the app is idle, see
+// `preloadUtilViews`): their code is not part of the first screen.
+const WheelPicker = lazyPage(() => import('./wheel-picker').then((m) => ({ default: m.WheelPicker })));
+
+type ToastModule = typeof import('./toast');
+let toastModule: ToastModule | undefined;
+let toastLoading: Promise<ToastModule> | undefined;
+
+function loadToast(): Promise<ToastModule> {
+  toastLoading ??= import('./toast').then(
+    (module) => (toastModule = module),
+    (error: unknown) => {
+      toastLoading = undefined;
+      throw error;
+    },
+  );
+  return toastLoading;
+}
+
+/** Loads the code of the wheel pickers and of the toast, so that neither waits for it when first used. */
+export function preloadUtilViews(): Promise<void> {
+  return Promise.all([loadToast(), WheelPicker.preload()]).then(() => undefined);
+}
+
+let fallbackToast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function clearFallbackToast(): void {
+  if (fallbackToast === undefined) return;
+  clearTimeout(fallbackToast.timer);
+  fallbackToast.element.remove();
+  fallbackToast = undefined;
+}
+
+/** A plain toast for when the toast's code cannot be loaded (a browser gone offline): the text is still shown. */
+function showFallbackToast(text: string): void {
+  if (typeof document === 'undefined') return;
+  clearFallbackToast();
+  const element = document.createElement('div');
+  element.className = 'zavo-toast-fallback';
+  element.setAttribute('role', 'status');
+  element.textContent = text;
+  document.body.append(element);
+  fallbackToast = { element, timer: setTimeout(() => element.remove(), 3000) };
+}
+
+function showToastText(module: ToastModule, text: string): void {
+  clearFallbackToast();
+  module.showToastNow(text);
+}
 
 /** What a toast shows for a failure that is not a text. */
 export const TOAST_FALLBACK_TEXT = '出错啦,请稍候再试';
@@ -30,12 +76,18 @@ export const Util = {
       debugLog('toast of a non-text message', message);
       text = TOAST_FALLBACK_TEXT;
     }
-    Toast.show({
-      content: <span className="zavo-toast-text">{text}</span>,
-      position: 'bottom',
-      duration: 3000,
-      maskClassName: 'zavo-toast',
-    });
+    if (toastModule) {
+      showToastText(toastModule, text);
+      return;
+    }
+    // Toasts asked for while the code is loading come out in their order, each replacing the one before.
+    loadToast().then(
+      (module) => showToastText(module, text),
+      (error: unknown) => {
+        debugLog('the toast cannot be loaded', error);
+        showFallbackToast(text);
+      },
+    );
   },
 
   /**
@@ -137,62 +189,3 @@ export const Util = {
     return `${Math.trunc(Date.now())}.jpg`;
   },
 } as const;
-
-interface WheelPickerProps {
-  readonly columns: PickerColumn[] | ((value: PickerValue[]) => PickerColumn[]);
-  readonly initial: PickerValue[];
-  /** Passes the chosen rows on; nothing is passed on from an empty picker. */
-  readonly onConfirm: (value: readonly PickerValue[]) => void;
-  readonly onCancel: (() => void) | undefined;
-}
-
-function WheelPicker({ columns, initial, onConfirm, onCancel }: WheelPickerProps) {
-  const route = useRoute<void>();
-  const value = useRef<PickerValue[]>(initial);
-  const onChange = useCallback((next: PickerValue[]) => {
-    value.current = next;
-  }, []);
-  const style = {
-    '--height': `${SizeUtil.width(230)}px`,
-    '--item-height': '40px',
-    '--item-font-size': '15px',
-  } as CSSProperties;
-
-  return (
-    <div className="zavo-picker" role="dialog" aria-modal="true" aria-label="选择">
-      <div className="zavo-picker-header">
-        <button
-          type="button"
-          className="zavo-picker-button zavo-picker-cancel"
-          onClick={() => {
-            run(() => onCancel?.());
-            route.close();
-          }}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="zavo-picker-button zavo-picker-confirm"
-          onClick={() => {
-            run(() => onConfirm(value.current));
-            route.close();
-          }}
-        >
-          确定
-        </button>
-      </div>
-      <PickerView columns={columns} defaultValue={initial} onChange={onChange} style={style} />
-    </div>
-  );
-}
-
-/** Runs a caller's picker callback; a failure in it is reported, and the picker closes all the same. */
-function run(callback: () => void): void {
-  try {
-    callback();
-  } catch (error) {
-    debugLog('picker callback failed', error);
-    Util.showToast(error);
-  }
-}

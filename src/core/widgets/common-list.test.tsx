@@ -28,11 +28,30 @@ const shownRows = () => screen.queryAllByRole('listitem').map((item) => item.tex
 const pagesAsked = (received: Captured[]) => received.map((request) => `${request.url.searchParams.get('k')}:${request.url.searchParams.get('p')}`);
 
 /**
- * jsdom lays nothing out, so antd-mobile's InfiniteScroll never sees its footer (no
- * `offsetParent`). With the footer "in view" it loads the next page as a real one does when the
- * user has pulled up to the end of the list.
+ * jsdom lays nothing out and has no IntersectionObserver, so the list never learns that its
+ * footer is in view. With the footer "in view" (every observation reports it close, a turn of the
+ * event loop later, as a browser does after its next layout) it loads the next page as a real one
+ * does when the user has pulled up to the end of the list.
  */
-const footerInView = () => vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+const footerInView = () => {
+  class FooterInView {
+    private connected = true;
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      setTimeout(() => {
+        if (this.connected) this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }, 0);
+    }
+    unobserve() {}
+    disconnect() {
+      this.connected = false;
+    }
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FooterInView);
+};
 
 type Reply = () => Response | Promise<Response>;
 
@@ -60,6 +79,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDebugLogSink(restoreSink);
+  vi.unstubAllGlobals();
   act(() => Toast.clear());
 });
 
@@ -111,6 +131,53 @@ describe('CommonList', () => {
     expect(pagesAsked(received)).toEqual(['a:1', 'a:2', 'a:3']);
   });
 
+  it('asks for no page while its foot is out of view, and for the next one each time it comes close', async () => {
+    // An observer that the test moves: the foot is far below until `scrolledToFoot`.
+    const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+    class ScriptedView {
+      private readonly entry: { callback: IntersectionObserverCallback; targets: Set<Element> };
+      constructor(callback: IntersectionObserverCallback) {
+        this.entry = { callback, targets: new Set() };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.entry.targets.delete(target);
+      }
+      disconnect() {
+        this.entry.targets.clear();
+      }
+      takeRecords() {
+        return [];
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', ScriptedView);
+    const scrolledToFoot = (isIntersecting: boolean) =>
+      act(() => {
+        for (const { callback, targets } of observers) {
+          for (const target of targets) callback([{ isIntersecting, target } as IntersectionObserverEntry], {} as IntersectionObserver);
+        }
+      });
+    const received = listBackend({ 'a:1': page(rows(20)), 'a:2': page(rows(20, 20)), 'a:3': page(rows(1, 40)) });
+    render(<CommonList url="/api/list?k=a" builder={drawRows} enablePullUp />);
+    await waitFor(() => expect(shownRows()).toHaveLength(20));
+    await scrolledToFoot(false);
+    await settle();
+    expect(pagesAsked(received)).toEqual(['a:1']);
+    await scrolledToFoot(true);
+    await waitFor(() => expect(shownRows()).toHaveLength(40));
+    await scrolledToFoot(false);
+    await settle();
+    expect(pagesAsked(received)).toEqual(['a:1', 'a:2']);
+    await scrolledToFoot(true);
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument());
+    await scrolledToFoot(true);
+    await settle();
+    expect(pagesAsked(received)).toEqual(['a:1', 'a:2', 'a:3']);
+  });
+
   it('never loads more with enablePullUp false', async () => {
     footerInView();
     const received = listBackend({ 'a:1': page(rows(20)), 'a:2': page(rows(20, 20)) });
@@ -118,7 +185,7 @@ describe('CommonList', () => {
     await waitFor(() => expect(shownRows()).toHaveLength(20));
     await settle();
     expect(pagesAsked(received)).toEqual(['a:1']);
-    expect(container.querySelector('.adm-infinite-scroll')).toBeNull();
+    expect(container.querySelector('.load-more-footer')).toBeNull();
   });
 
   it('asks for a failed page again on the next pull-up, not for the page after it', async () => {

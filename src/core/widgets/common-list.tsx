@@ -1,8 +1,10 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { HttpUtil } from '../http/http-util';
 import { Util } from '../util/util';
+import { LoadMoreFooter } from './load-more-footer';
+import { PullToRefresh } from './pull-to-refresh';
 import { ScrollContainerContext } from './scroll-container';
+import { SpinLoading } from './spin-loading';
 import './common-list.css';
 
 /** Rows of a full page; a shorter page is the last one. */
@@ -13,6 +15,8 @@ export const PAGE_PARAM = 'p';
 /** The pull-down indicator's height, and how far a pull must go to refresh. */
 export const PULL_HEAD_HEIGHT = 80;
 export const PULL_THRESHOLD = 50;
+/** The next page is asked for when the list's foot is this close (px) below the visible part. */
+const LOAD_MORE_THRESHOLD = 120;
 
 /** What a page can do with its list through the list's ref. */
 export interface CommonListState {
@@ -200,7 +204,7 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
             </div>
           ) : null}
           {builder(view.data, view.items, view.loadingFirst)}
-          {enablePullUp && !view.loadingFirst ? <InfiniteScroll loadMore={loadMore} hasMore={view.more} threshold={120} /> : null}
+          {enablePullUp && !view.loadingFirst ? <LoadMoreFooter loadMore={loadMore} hasMore={view.more} threshold={LOAD_MORE_THRESHOLD} /> : null}
         </PullToRefresh>
       </div>
     </ScrollContainerContext>

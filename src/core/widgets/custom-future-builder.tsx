@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from './spin-loading';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { HttpUtil } from '../http/http-util';
 import { debugLog } from '../log';

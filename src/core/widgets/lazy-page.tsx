@@ -27,13 +27,37 @@ export function resetLazyPagesForTests(): void {
   failedAfterRetry = false;
 }
 
+/** A lazily loaded page; `preload()` fetches its code ahead of its first drawing. */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Loads the page's code; once it is in, the page is drawn at once, without suspending. A failed load is left for the drawing to meet (and retry). */
+  preload(): Promise<void>;
+};
+
 /**
  * `React.lazy` whose failed load can be retried. React keeps a lazy component's failure for
  * good (offline, or a page file renamed by a new release); this one builds a fresh lazy
  * component when it is drawn after a retry of `PageErrorBoundary`, so the import runs again.
- * Until then the failure stands, and the boundary shows its retry view.
+ * Until then the failure stands, and the boundary shows its retry view. Once the code is in
+ * (drawn before, or fetched by `preload`), the page is drawn directly.
  */
-export function lazyPage<T extends ComponentType<never>>(load: () => Promise<{ default: T }>): ComponentType<PropsOf<T>> {
+export function lazyPage<T extends ComponentType<never>>(load: () => Promise<{ default: T }>): LazyPage<PropsOf<T>> {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<{ default: ComponentType<object> }> | undefined;
+  // One import at a time, shared by the drawing and `preload`; a failed one is forgotten.
+  const fetchCode = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default as ComponentType<object>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
   let current: ComponentType<object>;
   let failed = false;
   let builtAt = retries;
@@ -44,10 +68,10 @@ export function lazyPage<T extends ComponentType<never>>(load: () => Promise<{ d
     attempts += 1;
     const attempt = attempts;
     current = lazy(() =>
-      load().then(
+      fetchCode().then(
         (module) => {
           attempts = 0;
-          return { default: module.default as ComponentType<object> };
+          return module;
         },
         (error: unknown) => {
           failed = true;
@@ -60,9 +84,14 @@ export function lazyPage<T extends ComponentType<never>>(load: () => Promise<{ d
   build();
 
   function LazyPage(props: PropsOf<T>) {
-    if (failed && builtAt !== retries) build();
-    const Page = current;
+    if (loaded === undefined && failed && builtAt !== retries) build();
+    const Page = loaded ?? current;
     return <Page {...(props as object)} />;
   }
+  LazyPage.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../core/widgets/spin-loading';
 import { Suspense, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Global } from '../../core/global';
 import { lazyPage } from '../../core/widgets/lazy-page';

@@ -1,6 +1,7 @@
 import { appNavigator, type PendingRoute } from '../../core/nav';
 import { lazyPage } from '../../core/widgets/lazy-page';
-import { PendingPage } from '../../core/widgets/pending-page';
+import { openMyPurse as openWalletPurse } from '../wallet/wallet-routes';
+import type * as graphic from '../../records/circle/graphic-details-model';
 import type { MomentItem } from '../../records/circle/home-index-model';
 
 /**
@@ -10,6 +11,13 @@ import type { MomentItem } from '../../records/circle/home-index-model';
  */
 
 const CircleSearchPage = lazyPage(() => import('./search/circle-search-page').then((m) => ({ default: m.CircleSearchPage })));
+const GraphicDetails = lazyPage(() => import('./detail/graphic-details').then((m) => ({ default: m.GraphicDetails })));
+const CommentReplyPage = lazyPage(() => import('./detail/comment-reply-page').then((m) => ({ default: m.CommentReplyPage })));
+const OtherUserInfoPage = lazyPage(() => import('./user/other-user-info-page').then((m) => ({ default: m.OtherUserInfoPage })));
+const PersonalHomePage = lazyPage(() => import('./user/personal-home-page').then((m) => ({ default: m.PersonalHomePage })));
+const FollowPage = lazyPage(() => import('./user/follow-page').then((m) => ({ default: m.FollowPage })));
+const MyCommentsFullPages = lazyPage(() => import('./user/my-comments-full-pages').then((m) => ({ default: m.MyCommentsFullPages })));
+const PicSwiper = lazyPage(() => import('../../core/widgets/pic-swiper/pic-swiper').then((m) => ({ default: m.PicSwiper })));
 const HomeBirthdayPicker = lazyPage(() =>
   import('../wallet/birthday/home-birthday-picker').then((m) => ({ default: m.HomeBirthdayPicker })),
 );
@@ -18,7 +26,12 @@ const HomeBirthdayPicker = lazyPage(() =>
 export const CircleRouteName = {
   search: 'circle-search',
   graphicDetails: 'graphic-details',
+  commentReply: 'comment-reply',
+  picSwiper: 'pic-swiper',
   otherUserInfo: 'other-user-info',
+  personalHome: 'personal-home',
+  follow: 'follow-page',
+  myComments: 'my-comments',
   myPurse: 'my-purse',
   birthdayPicker: 'home-birthday-picker',
 } as const;
@@ -32,21 +45,43 @@ export function openCircleSearch(): PendingRoute<unknown> {
  * The detail of the post `item` (`isMine`: the viewer's own post, which can be deleted there).
  * The page works on `item` itself (a like there changes `item.isLike`); it pops true after a deletion.
  */
-export function openGraphicDetails(item: MomentItem, isMine: boolean): PendingRoute<unknown> {
-  return appNavigator.push(
-    <PendingPage title="动态详情" lines={[`动态编号：${item.id ?? '无'}`, `文章编号：${item.articleId ?? '无'}`, ...(isMine ? ['我的动态'] : [])]} />,
-    { name: CircleRouteName.graphicDetails },
-  );
+export function openGraphicDetails(item: MomentItem, isMine: boolean): PendingRoute<boolean> {
+  return appNavigator.push<boolean>(<GraphicDetails item={item} isMine={isMine} />, { name: CircleRouteName.graphicDetails });
+}
+
+/** The replies of `comment` ("评论详情"); replies sent there are added to `comment.replies` itself. */
+export function openCommentReply(comment: graphic.Comment): PendingRoute<unknown> {
+  return appNavigator.push(<CommentReplyPage comment={comment} />, { name: CircleRouteName.commentReply });
+}
+
+/** The full-screen viewer of a post's pictures, at picture `index`. */
+export function openPicSwiper(images: readonly string[], index: number): PendingRoute<unknown> {
+  return appNavigator.push(<PicSwiper images={images} index={index} />, { name: CircleRouteName.picSwiper });
 }
 
 /** The page of the user `uid` (decimal text). */
 export function openOtherUserInfo(uid: string): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="个人主页" lines={[`用户编号：${uid}`]} />, { name: CircleRouteName.otherUserInfo });
+  return appNavigator.push(<OtherUserInfoPage uid={uid} />, { name: CircleRouteName.otherUserInfo });
+}
+
+/** The signed-in user's own posts "我的动态" (the personal centre's "个人主页"). */
+export function openPersonalHomePage(): PendingRoute<unknown> {
+  return appNavigator.push(<PersonalHomePage />, { name: CircleRouteName.personalHome });
+}
+
+/** The signed-in user's fans "我的粉丝" (`isFans`), or the users followed "我关注的". */
+export function openFollowPage(isFans: boolean): PendingRoute<unknown> {
+  return appNavigator.push(<FollowPage isFans={isFans} />, { name: CircleRouteName.follow });
+}
+
+/** The signed-in user's comments, replies and the replies to them "我的评论". */
+export function openMyComments(): PendingRoute<unknown> {
+  return appNavigator.push(<MyCommentsFullPages />, { name: CircleRouteName.myComments });
 }
 
 /** The wallet "我的钱包". */
 export function openMyPurse(): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="我的钱包" lines={[]} />, { name: CircleRouteName.myPurse });
+  return openWalletPurse();
 }
 
 /** The birthday certificate offer, a full-screen dialog; it gives no result. */

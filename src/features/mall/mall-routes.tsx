@@ -1,6 +1,6 @@
 import { lazyPage } from '../../core/widgets/lazy-page';
 import { appNavigator, type PendingRoute } from '../../core/nav';
-import { PendingPage } from '../../core/widgets/pending-page';
+import * as orderRoutes from '../account/order/order-routes';
 
 /**
  * Every page that the mall's blocks open, in one place. Each opener pushes its page onto the
@@ -16,6 +16,15 @@ const PopularJoinGroupPage = lazyPage(() =>
   import('./group-purchase/popular-join-group-page').then((m) => ({ default: m.PopularJoinGroupPage })),
 );
 const TokenAssetMore = lazyPage(() => import('../wallet/token-asset-more').then((m) => ({ default: m.TokenAssetMore })));
+const ProductListPage = lazyPage(() => import('./product-list/product-list-page').then((m) => ({ default: m.ProductListPage })));
+const SearchPage = lazyPage(() => import('./search/search-page').then((m) => ({ default: m.SearchPage })));
+const MallClassificationPage = lazyPage(() =>
+  import('./classification/mall-classification-page').then((m) => ({ default: m.MallClassificationPage })),
+);
+const GroupPurchaseDetailsPage = lazyPage(() =>
+  import('./group-purchase/group-purchase-details-page').then((m) => ({ default: m.GroupPurchaseDetailsPage })),
+);
+const MyCollectionPage = lazyPage(() => import('./group-purchase/my-collection-page').then((m) => ({ default: m.MyCollectionPage })));
 
 /** The route names (`data-route` of the route's box). */
 export const MallRouteName = {
@@ -30,6 +39,7 @@ export const MallRouteName = {
   tokenAssetRecords: 'token-asset-records',
   orderDetail: 'order-detail',
   myJoinGroups: 'my-join-groups',
+  myCollection: 'my-collection',
 } as const;
 
 /** What the goods list starts with. */
@@ -51,28 +61,19 @@ export function openGoodsDetail(id: string): PendingRoute<unknown> {
 
 /** The goods list with its initial keyword, tags and category. */
 export function openGoodsList(args: GoodsListArgs): PendingRoute<unknown> {
-  const yesNo = (value: 0 | 1) => (value === 1 ? '是' : '否');
-  return appNavigator.push(
-    <PendingPage
-      title="商品列表"
-      lines={[
-        `关键词：${args.keyword === undefined ? '无' : `“${args.keyword}”`}`,
-        `特价优惠：${yesNo(args.isBest)}　好评热销：${yesNo(args.isHot)}`,
-        `分类编号：${args.navId ?? '无'}`,
-      ]}
-    />,
-    { name: MallRouteName.goodsList },
-  );
+  return appNavigator.push(<ProductListPage keyword={args.keyword} isHot={args.isHot} isBest={args.isBest} navId={args.navId} />, {
+    name: MallRouteName.goodsList,
+  });
 }
 
 /** The goods search. */
 export function openGoodsSearch(): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="商品搜索" lines={[]} />, { name: MallRouteName.goodsSearch });
+  return appNavigator.push(<SearchPage />, { name: MallRouteName.goodsSearch });
 }
 
 /** The goods categories. */
 export function openCategories(): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="商品分类" lines={[]} />, { name: MallRouteName.categories });
+  return appNavigator.push(<MallClassificationPage />, { name: MallRouteName.categories });
 }
 
 /** The popular group purchases "热门拼团". */
@@ -82,7 +83,12 @@ export function openPopularJoinGroups(): PendingRoute<unknown> {
 
 /** The details of the group purchase `id` (decimal text). */
 export function openGrouponDetail(id: string): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="团购详情" lines={[`拼团编号：${id}`]} />, { name: MallRouteName.grouponDetail });
+  return appNavigator.push(<GroupPurchaseDetailsPage id={id} />, { name: MallRouteName.grouponDetail });
+}
+
+/** The user's favourites "我的收藏". */
+export function openMyCollection(): PendingRoute<unknown> {
+  return appNavigator.push(<MyCollectionPage />, { name: MallRouteName.myCollection });
 }
 
 /** The token-asset goods "通证资产". */
@@ -90,22 +96,27 @@ export function openTokenAssetMore(): PendingRoute<unknown> {
   return appNavigator.push(<TokenAssetMore />, { name: MallRouteName.tokenAssetMore });
 }
 
+const AssetIntroductionPage = lazyPage(() =>
+  import('../wallet/token/asset-introduction-page').then((m) => ({ default: m.AssetIntroductionPage })),
+);
+const ExtractRecordPage = lazyPage(() => import('../wallet/token/extract-record-page').then((m) => ({ default: m.ExtractRecordPage })));
+
 /** The page of the token-asset goods `id` (decimal text). */
 export function openTokenAssetGoods(id: string): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="资产介绍" lines={[`资产商品编号：${id}`]} />, { name: MallRouteName.tokenAssetGoods });
+  return appNavigator.push(<AssetIntroductionPage id={id} />, { name: MallRouteName.tokenAssetGoods });
 }
 
 /** The user's token purchase orders "交易记录". */
 export function openTokenAssetRecords(): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="交易记录" lines={[]} />, { name: MallRouteName.tokenAssetRecords });
+  return appNavigator.push(<ExtractRecordPage />, { name: MallRouteName.tokenAssetRecords });
 }
 
 /** The order detail of order `orderId` (decimal text). */
 export function openOrderDetail(orderId: string): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="订单详情" lines={[`订单编号：${orderId}`]} />, { name: MallRouteName.orderDetail });
+  return orderRoutes.openOrderDetail(orderId);
 }
 
 /** The user's group purchases "我的拼团". */
 export function openMyJoinGroups(): PendingRoute<unknown> {
-  return appNavigator.push(<PendingPage title="我的拼团" lines={[]} />, { name: MallRouteName.myJoinGroups });
+  return orderRoutes.openMyJoinGroups();
 }

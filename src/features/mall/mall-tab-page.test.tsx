@@ -10,6 +10,48 @@ import { MallImageSlider } from './widgets/mall-banner-slider';
 vi.mock('./product-details-page', () => ({
   ProductDetailsPage: ({ id }: { id: string }) => <p>商品详情页 {id}</p>,
 }));
+// The pages the mall opens, each with a back arrow and what it was opened with.
+vi.mock('./product-list/product-list-page', async () => {
+  const { ZavoAppBar } = await import('../../core/look/zavo-app-bar');
+  return {
+    ProductListPage: ({ keyword, isHot, isBest, navId }: { keyword?: string; isHot: number; isBest: number; navId?: string }) => (
+      <>
+        <ZavoAppBar title="商品列表" />
+        <p>{`关键词[${keyword ?? '无'}] 特价${isBest} 热销${isHot} 分类[${navId ?? '无'}]`}</p>
+      </>
+    ),
+  };
+});
+vi.mock('./search/search-page', async () => {
+  const { ZavoAppBar } = await import('../../core/look/zavo-app-bar');
+  return { SearchPage: () => <ZavoAppBar title="商品搜索" /> };
+});
+vi.mock('./classification/mall-classification-page', async () => {
+  const { ZavoAppBar } = await import('../../core/look/zavo-app-bar');
+  return { MallClassificationPage: () => <ZavoAppBar title="商品分类" /> };
+});
+vi.mock('../wallet/token/asset-introduction-page', async () => {
+  const { ZavoAppBar } = await import('../../core/look/zavo-app-bar');
+  return {
+    AssetIntroductionPage: ({ id }: { id: string }) => (
+      <>
+        <ZavoAppBar title="资产介绍" />
+        <p>{`资产商品编号：${id}`}</p>
+      </>
+    ),
+  };
+});
+vi.mock('./group-purchase/group-purchase-details-page', async () => {
+  const { ZavoAppBar } = await import('../../core/look/zavo-app-bar');
+  return {
+    GroupPurchaseDetailsPage: ({ id }: { id: string }) => (
+      <>
+        <ZavoAppBar title="团购详情" />
+        <p>{`拼团编号：${id}`}</p>
+      </>
+    ),
+  };
+});
 
 useScriptedBackend();
 
@@ -160,11 +202,11 @@ describe('MallTabPage', () => {
   const links: [string, () => HTMLElement, string, RegExp | string][] = [
     ['the search box', () => screen.getByRole('button', { name: '请输入商品名称' }), 'goods-search', '商品搜索'],
     ['menu 通证资产', () => within(screen.getByRole('navigation', { name: '商城入口' })).getByRole('button', { name: '通证资产' }), 'token-asset-more', '交易记录'],
-    ['menu 特价优惠', () => within(screen.getByRole('navigation', { name: '商城入口' })).getByRole('button', { name: '特价优惠' }), 'goods-list', /特价优惠：是\s好评热销：否/],
-    ['menu 好评热销', () => within(screen.getByRole('navigation', { name: '商城入口' })).getByRole('button', { name: '好评热销' }), 'goods-list', /特价优惠：否\s好评热销：是/],
+    ['menu 特价优惠', () => within(screen.getByRole('navigation', { name: '商城入口' })).getByRole('button', { name: '特价优惠' }), 'goods-list', '关键词[无] 特价1 热销0 分类[无]'],
+    ['menu 好评热销', () => within(screen.getByRole('navigation', { name: '商城入口' })).getByRole('button', { name: '好评热销' }), 'goods-list', '关键词[无] 特价0 热销1 分类[无]'],
     ['menu 商品分类', () => within(screen.getByRole('navigation', { name: '商城入口' })).getByRole('button', { name: '商品分类' }), 'goods-categories', '商品分类'],
-    ['更多 of 特价优惠', () => screen.getByRole('button', { name: '特价优惠更多' }), 'goods-list', /特价优惠：是\s好评热销：否/],
-    ['更多 of 好评热销', () => screen.getByRole('button', { name: '好评热销更多' }), 'goods-list', /特价优惠：否\s好评热销：是/],
+    ['更多 of 特价优惠', () => screen.getByRole('button', { name: '特价优惠更多' }), 'goods-list', '关键词[无] 特价1 热销0 分类[无]'],
+    ['更多 of 好评热销', () => screen.getByRole('button', { name: '好评热销更多' }), 'goods-list', '关键词[无] 特价0 热销1 分类[无]'],
     ['更多 of 通证资产', () => screen.getByRole('button', { name: '通证资产更多' }), 'token-asset-more', '交易记录'],
     ['查看更多 of 热门拼团', () => screen.getByRole('button', { name: '热门拼团查看更多' }), 'popular-join-group', '热门拼团'],
     ['the featured group purchase', () => screen.getByRole('button', { name: '三人团 · 岚禾高山云雾绿茶' }), 'groupon-detail', '拼团编号：7'],

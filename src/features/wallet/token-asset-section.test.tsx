@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/json/json';
 import { setDebugLogSink } from '../../core/log';
@@ -64,10 +64,12 @@ describe('TokenAssetSection', () => {
 
   it('a picture opens the token-asset goods with its id; "更多" the whole list', async () => {
     script('/api/eth/goods/list', () => jsonText('{"status": 200, "msg": "ok", "data": {"list": [], "count": 0}}'));
+    const goods = script('/api/eth/goods/info', () => jsonText('{"status": 200, "msg": "ok", "data": {"asset_name": "岚禾通证"}}'));
     const section = showSection([asset(3, '8'), asset(9, '12.9')]);
     fireEvent.click(within(section).getByRole('button', { name: '数字藏品9' }));
     expect(appNavigator.top?.name).toBe('token-asset-goods');
-    expect(screen.getByText('资产商品编号：9')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '资产介绍' }, { timeout: 2000 })).toBeInTheDocument();
+    await waitFor(() => expect(goods.map((request) => request.url.search)).toEqual(['?id=9']));
     act(() => void appNavigator.top!.close());
     fireEvent.click(within(section).getByRole('button', { name: '通证资产更多' }));
     expect(appNavigator.top?.name).toBe('token-asset-more');
@@ -85,6 +87,8 @@ describe('TokenAssetMore', () => {
     const received = script('/api/eth/goods/list', () =>
       jsonText(`{"status": 200, "msg": "ok", "data": {"list": [${row(11, '199.90', 8)}, null, ${row(12, 'abc', 0)}], "count": 2}}`),
     );
+    const goods = script('/api/eth/goods/info', () => jsonText('{"status": 200, "msg": "ok", "data": {"asset_name": "岚禾通证"}}'));
+    const orders = script('/api/eth/order/list', () => jsonText('{"status": 200, "msg": "ok", "data": {"list": [], "count": 0}}'));
     appNavigator.push(<TokenAssetMore />, { name: 'token-asset-more' });
     render(<NavigatorHost />);
     expect(screen.getByRole('heading', { name: '通证资产' })).toBeInTheDocument();
@@ -97,16 +101,17 @@ describe('TokenAssetMore', () => {
 
     fireEvent.click(within(first).getByRole('button', { name: '购买' }));
     expect(appNavigator.top?.name).toBe('token-asset-goods');
-    expect(screen.getByText('资产商品编号：11')).toBeInTheDocument();
+    await waitFor(() => expect(goods.map((request) => request.url.search)).toEqual(['?id=11']));
     expect(appNavigator.stack).toHaveLength(2);
     act(() => void appNavigator.top!.close());
 
     fireEvent.click(screen.getByText('锚定：云雾绿茶12'));
-    expect(screen.getByText('资产商品编号：12')).toBeInTheDocument();
+    await waitFor(() => expect(goods.map((request) => request.url.search)).toEqual(['?id=11', '?id=12']));
     act(() => void appNavigator.top!.close());
 
     fireEvent.click(screen.getByRole('button', { name: '交易记录' }));
     expect(appNavigator.top?.name).toBe('token-asset-records');
+    await waitFor(() => expect(orders).toHaveLength(1));
     expect(received).toHaveLength(1);
   });
 });

@@ -14,18 +14,22 @@ import './token-asset.css';
 export const TOKEN_ASSET_SECTION_CELLS = 4;
 
 /**
- * A price in points as a whole number followed by "ZEBT": the decimal text cut toward zero,
- * exactly ("199.90" gives "199ZEBT", digits beyond 2^53 stay). A text that is not a decimal
- * number gives "0ZEBT".
+ * A price in points as a whole number: the decimal text cut toward zero, exactly ("199.90" gives
+ * "199", digits beyond 2^53 stay). A text that is not a decimal number gives "0".
  */
-export function zebtPrice(price: string | null | undefined): string {
+export function wholePoints(price: string | null | undefined): string {
   let whole = '0';
   try {
     whole = new Big((price ?? '').trim()).round(0, Big.roundDown).toFixed();
   } catch {
     whole = '0';
   }
-  return `${whole === '-0' ? '0' : whole}ZEBT`;
+  return whole === '-0' ? '0' : whole;
+}
+
+/** A price in points as a whole number followed directly by "ZEBT" ("199.90" gives "199ZEBT"). */
+export function zebtPrice(price: string | null | undefined): string {
+  return `${wholePoints(price)}ZEBT`;
 }
 
 /**

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { AddressItem } from '../../../records/user/address-item';
 import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
 import { AddressEditPage } from './address-edit-page';
+import { loadRegionData } from './region-picker';
+
+// The page loads the region picker's data when it opens; here it is in before the first tap on the region row.
+beforeAll(() => loadRegionData());
 
 useScriptedBackend();
 

@@ -13,7 +13,7 @@ import { Util } from '../../../core/util/util';
 import { InputWidget } from '../../../core/widgets/input-widget';
 import type { AddressItem } from '../../../records/user/address-item';
 import { isChinaPhoneLegal } from './is-china-phone-legal';
-import { showRegionPicker, type RegionNames } from './region-picker';
+import { loadRegionData, showRegionPicker, type RegionNames } from './region-picker';
 import './address-edit-page.css';
 
 export const ADD_ADDRESS_PATH = '/api/user/address/add';
@@ -73,6 +73,8 @@ export function AddressEditPage({ address = null }: AddressEditPageProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // The region picker's data comes while the form is filled in.
+    void loadRegionData();
     return () => {
       mounted.current = false;
     };

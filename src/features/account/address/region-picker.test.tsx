@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/nav';
-import { isMainlandCode, showRegionPicker, type RegionResult } from './region-picker';
+import { isMainlandCode, loadRegionData, showRegionPicker, type RegionResult } from './region-picker';
+
+// The address editor loads the division data when it opens, before the picker can be opened.
+beforeAll(() => loadRegionData());
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 const column = (i: number) => document.querySelectorAll<HTMLElement>('.adm-picker-view-column')[i]!;
@@ -129,5 +132,21 @@ describe('isMainlandCode', () => {
     ['', false],
   ])('%s: %s', (code, mainland) => {
     expect(isMainlandCode(code)).toBe(mainland);
+  });
+});
+
+describe('RegionPicker before its data is in', () => {
+  it('opens once the division data has arrived, at Beijing', async () => {
+    // A fresh module graph: the data is not loaded yet.
+    vi.resetModules();
+    const nav = await import('../../../core/nav');
+    const { showRegionPicker: open } = await import('./region-picker');
+    nav.appNavigator.setTransitionDuration(0);
+    render(<nav.NavigatorHost />);
+    let pending!: PendingRoute<RegionResult>;
+    act(() => void (pending = open()));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '选择地区' }, { timeout: 5000 })).getByRole('button', { name: '确定' }));
+    await expect(pending).resolves.toEqual(BEIJING);
+    act(() => nav.appNavigator.reset());
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { areaList } from '@vant/area-data';
+import type { areaList as AreaList } from '@vant/area-data';
 import { appNavigator, useRoute, type PendingRoute } from '../../../core/nav';
+import { lazyPage } from '../../../core/widgets/lazy-page';
 import './region-picker.css';
 
 type PickerValue = NonNullable<PickerViewProps['value']>[number];
@@ -59,10 +60,35 @@ function groupBy(list: Record<string, string>, prefix: number): Map<string, Divi
   return groups;
 }
 
+// The division data (a large table) is loaded when the address editor opens, not with the pages
+// that merely lead to it (the goods detail, the order confirmation).
+let areaList: typeof AreaList | undefined;
+let areaLoading: Promise<typeof AreaList> | undefined;
+
+function regionData(): Promise<typeof AreaList> {
+  areaLoading ??= import('@vant/area-data').then(
+    (module) => (areaList = module.areaList),
+    (error: unknown) => {
+      areaLoading = undefined;
+      throw error;
+    },
+  );
+  return areaLoading;
+}
+
+/**
+ * Loads the division data of the picker (the address editor asks for it when it opens), so that
+ * the picker opens at once; a failed load is tried again when the picker opens.
+ */
+export function loadRegionData(): Promise<void> {
+  return RegionPickerSheet.preload();
+}
+
 let tree: DivisionTree | undefined;
 
 /** The mainland divisions of the data package, grouped once on first use (codes in ascending order). */
 function divisions(): DivisionTree {
+  if (areaList === undefined) throw new Error('the division data is not loaded');
   tree ??= {
     provinces: Object.entries(areaList.province_list)
       .filter(([code]) => isMainlandCode(code))
@@ -163,7 +189,10 @@ export function RegionPicker() {
   );
 }
 
+/** The picker once its data is in: opened before, the sheet waits for it (and offers a retry when it cannot be loaded). */
+const RegionPickerSheet = lazyPage(() => regionData().then(() => ({ default: RegionPicker })));
+
 /** Opens the region picker; the promise gives the chosen region, or nothing when it was dismissed. */
 export function showRegionPicker(): PendingRoute<RegionResult> {
-  return appNavigator.showSheet<RegionResult>(<RegionPicker />, { name: 'region-picker' });
+  return appNavigator.showSheet<RegionResult>(<RegionPickerSheet />, { name: 'region-picker' });
 }

@@ -16,6 +16,10 @@ vi.mock('../circle-routes', async (importOriginal) => {
   return { ...original, openGraphicDetails: vi.fn(original.openGraphicDetails) };
 });
 
+// The pages a tap opens, as stand-ins that name what they were opened with.
+vi.mock('../detail/graphic-details', () => ({ GraphicDetails: ({ item }: { item: { articleId?: number } }) => <p>{`文章编号：${item.articleId}`}</p> }));
+vi.mock('../user/other-user-info-page', () => ({ OtherUserInfoPage: ({ uid }: { uid: string }) => <p>{`用户编号：${uid}`}</p> }));
+
 useScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));

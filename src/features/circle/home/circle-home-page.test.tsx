@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import * as antd from 'antd-mobile';
+import * as pull from '../../../core/widgets/pull-to-refresh';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Global } from '../../../core/global';
@@ -8,8 +8,8 @@ import { envelope, HttpResponse, script, useScriptedBackend, type Captured } fro
 import { CircleHomePage } from './circle-home-page';
 import { HOME_DATA, momentRow, settle, showPage, topRoute, useHomeTestSetup } from './home-test-kit';
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const real = await importOriginal<typeof import('antd-mobile')>();
+vi.mock('../../../core/widgets/pull-to-refresh', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../core/widgets/pull-to-refresh')>();
   return { ...real, PullToRefresh: vi.fn(real.PullToRefresh) };
 });
 
@@ -45,7 +45,7 @@ function homeBackend(pages: Record<number, () => Response>, home: () => Response
 
 /** Pulls the feed down, as a person does. */
 async function pullDown() {
-  const props = vi.mocked(antd.PullToRefresh).mock.lastCall![0];
+  const props = vi.mocked(pull.PullToRefresh).mock.lastCall![0];
   await act(async () => {
     await props.onRefresh?.();
   });

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../core/json/json';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';
 import { CircleMomentWidget, LIKED_COLOR, momentOfRow, NOT_LIKED_COLOR } from './circle-moment-widget';
+
+// The pages a tap opens, as stand-ins that name what they were opened with.
+vi.mock('../detail/graphic-details', () => ({ GraphicDetails: ({ item }: { item: { articleId?: number } }) => <p>{`文章编号：${item.articleId}`}</p> }));
+vi.mock('../user/other-user-info-page', () => ({ OtherUserInfoPage: ({ uid }: { uid: string }) => <p>{`用户编号：${uid}`}</p> }));
 
 useScriptedBackend();
 

@@ -1,8 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { GrouponUser } from '../../../records/groupon/groupon';
 import { GroupOnItemWidget, grouponProgress, type GroupOnItemWidgetProps } from './group-on-item-widget';
+
+vi.mock('./group-purchase-details-page', () => ({
+  GroupPurchaseDetailsPage: ({ id }: { id: string }) => <p>{`拼团编号：${id}`}</p>,
+}));
+vi.mock('../../account/order/order-detail-page', () => ({
+  OrderDetailPage: ({ orderId }: { orderId: string }) => <p>{`订单编号：${orderId}`}</p>,
+}));
 
 const users = (n: number) => Array.from({ length: n }, (_, i) => GrouponUser.fromJson({ id: i + 1, avatar: `https://img.test/u/${i + 1}.jpg`, nick_name: `用户${i + 1}` })!);
 
@@ -60,7 +67,7 @@ describe('GroupOnItemWidget', () => {
     expect(card.textContent).not.toMatch(/NaN|Infinity/);
   });
 
-  it('shows prices, the deadline as received and offers joining', () => {
+  it('shows prices, the deadline as received and offers joining', async () => {
     const card = showCard();
     expect(within(card).getByText('￥15.90')).toBeInTheDocument();
     expect(within(card).getByText('￥19.90')).toHaveStyle({ textDecoration: 'line-through' });
@@ -69,7 +76,7 @@ describe('GroupOnItemWidget', () => {
     expect(within(card).getByText('2026-12-27 23:59:59')).toBeInTheDocument();
     fireEvent.click(within(card).getByRole('button', { name: '加入' }));
     expect(appNavigator.top?.name).toBe('groupon-detail');
-    expect(screen.getByText('拼团编号：7')).toBeInTheDocument();
+    expect(await screen.findByText('拼团编号：7')).toBeInTheDocument();
   });
 
   it.each([
@@ -90,18 +97,18 @@ describe('GroupOnItemWidget', () => {
   it.each([
     ['a number', 57, '57'],
     ['a bigint beyond 2^53', 9007199254740993n, '9007199254740993'],
-  ])('"查看订单" of a joined card opens the order detail with %s in decimal', (_, orderId, text) => {
+  ])('"查看订单" of a joined card opens the order detail with %s in decimal', async (_, orderId, text) => {
     const card = showCard({ joined: 1, orderId, id: 1017 });
     expect(within(card).queryByRole('button', { name: '加入' })).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: '查看订单' }));
     expect(appNavigator.top?.name).toBe('order-detail');
-    expect(screen.getByText(`订单编号：${text}`)).toBeInTheDocument();
+    expect(await screen.findByText(`订单编号：${text}`)).toBeInTheDocument();
   });
 
-  it('a tap on the picture of a joined card opens the group-purchase details with the goods id', () => {
+  it('a tap on the picture of a joined card opens the group-purchase details with the goods id', async () => {
     const card = showCard({ joined: 1, orderId: 57, id: 1017 });
     fireEvent.click(card.querySelector('.vexo-image')!);
     expect(appNavigator.top?.name).toBe('groupon-detail');
-    expect(screen.getByText('拼团编号：1017')).toBeInTheDocument();
+    expect(await screen.findByText('拼团编号：1017')).toBeInTheDocument();
   });
 });

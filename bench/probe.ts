@@ -1,0 +1,140 @@
+// What the bench watches inside a page, from its first script on: Event Timing entries, long
+// tasks, the last tap, and the frame in which an element first appears. Written as plain script
+// text so that nothing of the bench's own compiled code has to run in the page.
+import type { BrowserContext, Page } from '@playwright/test';
+
+export const PROBE = `(() => {
+  // tsx names the functions of the bench's files with a helper that the page does not have.
+  globalThis.__name = (f) => f;
+  const probe = { events: [], longTasks: [], lastTap: -1 };
+  window.__bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+          interactionId: e.interactionId || 0,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (error) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  addEventListener('pointerdown', (event) => { probe.lastTap = event.timeStamp; }, true);
+  // The start of the first frame in which every selector finds an element.
+  probe.when = (selectors) => new Promise((resolve) => {
+    const list = Array.isArray(selectors) ? selectors : [selectors];
+    const tick = (time) => {
+      if (list.every((s) => document.querySelector(s) !== null)) resolve(time);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  probe.firstCard = probe.when('[data-page="0"] .moment-card');
+  // The start of the first frame in which every picture of main page 0 within the screen has
+  // arrived (and there is at least one).
+  probe.picturesIn = (scope) => new Promise((resolve) => {
+    const tick = (time) => {
+      const shown = [...document.querySelectorAll(scope + ' img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      });
+      if (shown.length > 0 && shown.every((img) => img.complete)) resolve(time);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  probe.pictures0 = probe.firstCard.then(() => probe.picturesIn('[data-page="0"]'));
+})();`;
+
+export interface ProbeEvent {
+  readonly name: string;
+  readonly start: number;
+  readonly duration: number;
+  /** When the event's handlers began and ended. */
+  readonly processingStart: number;
+  readonly processingEnd: number;
+  readonly interactionId: number;
+}
+
+export interface ProbeTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export async function addProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript(PROBE);
+}
+
+/** The start of the frame in which all `selectors` are first drawn (waits for it). */
+export function whenDrawn(page: Page, selectors: string | readonly string[]): Promise<number> {
+  return page.evaluate(
+    (list) => (window as unknown as { __bench: { when(s: unknown): Promise<number> } }).__bench.when(list),
+    selectors as string[],
+  );
+}
+
+export function firstCardAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __bench: { firstCard: Promise<number> } }).__bench.firstCard);
+}
+
+export function pagePicturesAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __bench: { pictures0: Promise<number> } }).__bench.pictures0);
+}
+
+export function lastTapAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __bench: { lastTap: number } }).__bench.lastTap);
+}
+
+export function eventsSince(page: Page, since: number): Promise<ProbeEvent[]> {
+  return page.evaluate(
+    (from) => (window as unknown as { __bench: { events: ProbeEvent[] } }).__bench.events.filter((e) => e.start >= from),
+    since,
+  );
+}
+
+export function longTasksBetween(page: Page, from: number, to: number): Promise<ProbeTask[]> {
+  return page.evaluate(
+    ({ from, to }) => (window as unknown as { __bench: { longTasks: ProbeTask[] } }).__bench.longTasks.filter((t) => t.start + t.duration > from && t.start < to),
+    { from, to },
+  );
+}
+
+export function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** The time of the mark `name`, waiting up to `timeoutMs`; undefined when it never came. */
+export async function markAt(page: Page, name: string, timeoutMs: number): Promise<number | undefined> {
+  try {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout: timeoutMs });
+  } catch {
+    return undefined;
+  }
+  return page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, name);
+}
+
+/** First contentful paint, waiting up to `timeoutMs`; undefined when the browser recorded none. */
+export async function firstContentfulPaint(page: Page, timeoutMs: number): Promise<number | undefined> {
+  return markAt(page, 'first-contentful-paint', timeoutMs);
+}
+
+/** Scripts and style sheets of the app requested before `until` (ms after navigation start). */
+export function filesRequestedBefore(page: Page, until: number): Promise<{ path: string; start: number }[]> {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < limit)
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
+        .filter((e) => /\.(js|css)$/.test(e.path)),
+    until,
+  );
+}

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Only the loader is tested here, with loads of its own.
+vi.mock('./start-up-page', () => ({ preloadMainPages: [] }));
+
+let inFlight = 0;
+vi.mock('../core/http/transport', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/http/transport')>()),
+  requestsInFlight: () => inFlight,
+}));
+
+/** The loader of a fresh module (it runs once per life of the app), with loads that record their order. */
+async function freshLoader() {
+  vi.resetModules();
+  const module = await import('./background-code');
+  const order: string[] = [];
+  const load = (name: string, fails = false) => async () => {
+    order.push(name);
+    if (fails) throw new Error(`${name} cannot be loaded`);
+  };
+  return { ...module, order, load };
+}
+
+let marks: ReturnType<typeof vi.fn>;
+const marked = () => marks.mock.calls.some(([name]) => name === 'code-prefetched');
+
+beforeEach(() => {
+  inFlight = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  marks = vi.fn();
+  vi.spyOn(performance, 'mark').mockImplementation(marks as unknown as typeof performance.mark);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loadInBackground', () => {
+  it('waits for the first screen\'s requests, then loads each in turn; one that fails does not stop the rest', async () => {
+    inFlight = 1;
+    const { loadInBackground, order, load } = await freshLoader();
+    const done = loadInBackground([load('toast'), load('mall', true), load('detail')]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(order).toEqual([]);
+    inFlight = 0;
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(order).toEqual(['toast', 'mall', 'detail']);
+    expect(marked()).toBe(true);
+  });
+
+  it('begins after 8 s even while a request hangs, and runs only once', async () => {
+    inFlight = 1;
+    const { loadInBackground, order, load } = await freshLoader();
+    const done = loadInBackground([load('toast')]);
+    void loadInBackground([load('again')]);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(order).toEqual(['toast']);
+  });
+
+  it('loads nothing while the person scrolls or touches, and goes on a second after', async () => {
+    const { loadInBackground, order, load } = await freshLoader();
+    const done = loadInBackground([load('toast'), load('mall')]);
+    // A scroll every half second for three seconds.
+    for (let i = 0; i < 6; i += 1) {
+      document.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(order).toEqual([]);
+    document.dispatchEvent(new Event('touchstart'));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(order).toEqual(['toast', 'mall']);
+  });
+});

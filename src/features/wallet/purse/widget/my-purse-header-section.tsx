@@ -1,0 +1,98 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../../../assets';
+import { colorBlack } from '../../../../core/look/colors';
+import { CupTitleWidget } from '../../../../core/look/cup-title-widget';
+import { SizeUtil } from '../../../../core/look/size-util';
+import { realText } from '../../../../core/json/json';
+import { useOptionalRoute } from '../../../../core/nav';
+import { useWatch } from '../../../../core/state/provider';
+import { UserProvider } from '../../../../core/user-provider';
+import { openCollection, openFiatCurrencyRecharge, openPointsExtraction, openRewardFull, openTransactionRecord } from '../../wallet-routes';
+import { purseIconUrl, type PurseIconName } from '../purse-icons';
+
+interface PurseEntry {
+  readonly label: string;
+  readonly icon: PurseIconName;
+  readonly open: () => unknown;
+}
+
+const ENTRIES: readonly PurseEntry[] = [
+  { label: '提取', icon: 'assets/icons/circle.png', open: openPointsExtraction },
+  { label: '充值', icon: 'assets/icons/thumbs_up.png', open: openFiatCurrencyRecharge },
+  { label: '收款', icon: 'assets/icons/circle.png', open: openCollection },
+  { label: '获取积分', icon: 'assets/icons/thumbs_up.png', open: openRewardFull },
+];
+
+/** The wallet page's red block: title, balance, dividend and the four ways into the wallet. */
+export function MyPurseHeaderSection() {
+  return <HeaderBody />;
+}
+
+function HeaderBody() {
+  const { userAsset } = useWatch(UserProvider);
+  const route = useOptionalRoute();
+  const score = userAsset?.score;
+  const w = SizeUtil.width;
+  const font = SizeUtil.fontSize;
+  const currentScore = score?.currentScore ?? '';
+  const worth = score !== undefined && score !== null ? realText(score.scoreWorth ?? 0) : '';
+
+  return (
+    <>
+      <header
+        className="purse-header"
+        style={{
+          height: `calc(${w(313)}px + env(safe-area-inset-top))`,
+          backgroundImage: `url("${assetUrl('assets/icons/zavo_app_bar.png')}")`,
+        }}
+      >
+        <div className="purse-title-row">
+          <button type="button" className="purse-back" aria-label="返回" onClick={() => route?.close(undefined)}>
+            <LeftOutline />
+          </button>
+          <h1 className="purse-title" style={{ fontSize: font(18) }}>
+            我的钱包
+          </h1>
+          <button type="button" className="purse-records" style={{ fontSize: font(14) }} onClick={() => void openTransactionRecord()}>
+            账单记录
+          </button>
+        </div>
+        <div className="purse-balance-row" style={{ padding: `0 ${w(20)}px`, marginTop: w(12) }}>
+          <span style={{ fontSize: font(14) }}>余额(ZEBT):</span>
+          <span className="purse-dividend" data-testid="purse-dividend" style={{ width: w(120), height: w(20), borderRadius: w(10), fontSize: font(11) }}>
+            {`昨日分红 :  +${score?.dailyBonus ?? ''} >`}
+          </span>
+        </div>
+        <div className="purse-amount-row" style={{ padding: `0 ${w(20)}px`, marginTop: w(6), minHeight: w(44) }}>
+          <span className="purse-score" data-testid="purse-score" style={{ fontSize: font(30) }}>
+            {currentScore}
+          </span>
+          <span className="purse-worth" data-testid="purse-worth" style={{ fontSize: font(14), marginLeft: w(8) }}>
+            {`≈￥${worth}`}
+          </span>
+        </div>
+        <nav className="purse-entries" aria-label="钱包功能" style={{ marginTop: w(22), padding: `0 ${w(10)}px` }}>
+          {ENTRIES.map((entry) => (
+            <PurseEntryButton key={entry.label} entry={entry} />
+          ))}
+        </nav>
+      </header>
+      <CupTitleWidget title="我的资产" color={colorBlack} />
+    </>
+  );
+}
+
+function PurseEntryButton({ entry }: { entry: PurseEntry }): ReactNode {
+  const w = SizeUtil.width;
+  return (
+    <button type="button" className="purse-entry" aria-label={entry.label} onClick={() => void entry.open()}>
+      <span className="purse-entry-circle" style={{ width: w(60), height: w(60) }}>
+        <img src={purseIconUrl(entry.icon)} alt="" style={{ height: w(30), width: w(30) }} />
+      </span>
+      <span className="purse-entry-label" style={{ fontSize: SizeUtil.fontSize(13), marginTop: w(6) }}>
+        {entry.label}
+      </span>
+    </button>
+  );
+}
