@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { Dialog, Toast } from 'antd-mobile';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setAppConfigForTests, type AppConfig } from '../core/config';
 import { appNavigator } from '../core/nav';
 import { Registry } from '../core/state/registry';
@@ -31,9 +32,15 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // Toasts and dialogs live in roots of their own, with timers that would fire after the file.
+  Toast.clear();
+  Dialog.clear();
   appNavigator.reset();
   Registry.reset();
   Global.userModel = undefined;
   Global.venueId = 0;
   forgetScreenSize();
 });
+
+// Let the roots closed above unmount before the test environment goes.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
