@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
 import { ListEvent, ListName } from '../../../core/events';
 import { Global } from '../../../core/global';
@@ -10,6 +10,7 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { ZavoButtonWhite } from '../../../core/look/zavo-button-white';
 import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
+import { TAB_SLIDE_MS, useSwipeTabs } from '../../../core/widgets/swipe-tabs';
 import type { SkuParam } from '../../../records/groupon/groupon';
 import { OrderData, OrderListStatus, type Goods } from '../../../records/order/order-list-model';
 import { ExactDecimal } from '../../mall/payment/exact-decimal';
@@ -30,23 +31,6 @@ export const ORDER_LIST_PATH = '/api/order/index?';
 export const EMPTY_ORDERS_TEXT = '暂无订单';
 export const UNREADABLE_ROW_TEXT = '该订单信息有误';
 
-/** How long a tab takes to slide into place (ms). */
-const TAB_SLIDE_MS = 300;
-/** A drag must move this far (px) before it counts as a swipe or a scroll. */
-const DRAG_SLOP = 10;
-/** A swipe switches when it went this part of the width, or was flung this fast (px per ms). */
-const SWITCH_FRACTION = 0.25;
-const SWITCH_SPEED = 0.4;
-
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  readonly startTime: number;
-  axis: 'x' | 'y' | undefined;
-  dx: number;
-}
-
 function clampIndex(index: number): number {
   return Number.isInteger(index) ? Math.min(ORDER_TABS.length - 1, Math.max(0, index)) : 0;
 }
@@ -59,11 +43,6 @@ function clampIndex(index: number): number {
 export function MyOrderPage({ initialIndex }: { initialIndex: number }) {
   const [index, setIndex] = useState(() => clampIndex(initialIndex));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([clampIndex(initialIndex)]));
-  const [dx, setDx] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
-  const view = useRef<HTMLDivElement>(null);
   const tabs = useRef<HTMLDivElement>(null);
 
   const select = (next: number) => {
@@ -77,50 +56,15 @@ export function MyOrderPage({ initialIndex }: { initialIndex: number }) {
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
   }, [index]);
 
-  const width = () => view.current?.clientWidth || window.innerWidth || 375;
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    swallowClick.current = false;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, startTime: performance.now(), axis: undefined, dx: 0 };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId || current.axis === 'y') return;
-    const moveX = event.clientX - current.startX;
-    const moveY = event.clientY - current.startY;
-    if (current.axis === undefined) {
-      if (Math.abs(moveX) < DRAG_SLOP && Math.abs(moveY) < DRAG_SLOP) return;
-      current.axis = Math.abs(moveX) > Math.abs(moveY) ? 'x' : 'y';
-      if (current.axis === 'y') return;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      setDragging(true);
-    }
-    // Nothing lies left of the first tab or right of the last.
-    const limited = index === 0 ? Math.min(0, moveX) : index === ORDER_TABS.length - 1 ? Math.max(0, moveX) : moveX;
-    current.dx = Math.max(-width(), Math.min(width(), limited));
-    const neighbour = current.dx < 0 ? index + 1 : index - 1;
-    if (current.dx !== 0 && neighbour >= 0 && neighbour < ORDER_TABS.length && !shown.has(neighbour)) {
-      setShown((previous) => new Set([...previous, neighbour]));
-    }
-    setDx(current.dx);
-  };
-
-  const endDrag = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (current.axis !== 'x') return;
-    swallowClick.current = true;
-    const elapsed = Math.max(1, performance.now() - current.startTime);
-    const far = Math.abs(current.dx) > width() * SWITCH_FRACTION;
-    const fast = Math.abs(current.dx) / elapsed > SWITCH_SPEED;
-    setDragging(false);
-    setDx(0);
-    if (cancelled || !(far || fast) || current.dx === 0) return;
-    select(clampIndex(current.dx < 0 ? index + 1 : index - 1));
-  };
+  const swipe = useSwipeTabs({
+    index,
+    count: ORDER_TABS.length,
+    onSwipe: select,
+    onReveal: (neighbour) => {
+      if (neighbour >= 0 && neighbour < ORDER_TABS.length && !shown.has(neighbour)) setShown((previous) => new Set([...previous, neighbour]));
+    },
+  });
+  const { dragging } = swipe;
 
   const unit = { '--u': `${SizeUtil.width(1)}px` } as CSSProperties;
   return (
@@ -147,23 +91,13 @@ export function MyOrderPage({ initialIndex }: { initialIndex: number }) {
         ))}
       </div>
       <div
-        ref={view}
+        ref={swipe.ref}
         className="my-order-view"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(event) => endDrag(event, false)}
-        onPointerCancel={(event) => endDrag(event, true)}
-        onClickCapture={(event) => {
-          // The tap that ends a swipe opens nothing.
-          if (!swallowClick.current) return;
-          swallowClick.current = false;
-          event.preventDefault();
-          event.stopPropagation();
-        }}
+        {...swipe.handlers}
       >
         <div
           className={dragging ? 'my-order-track is-dragging' : 'my-order-track'}
-          style={{ transform: `translate3d(calc(${-index * 100}% + ${dx}px), 0, 0)`, transitionDuration: `${TAB_SLIDE_MS}ms` }}
+          style={{ transform: `translate3d(${swipe.offset}, 0, 0)`, transitionDuration: `${TAB_SLIDE_MS}ms` }}
         >
           {ORDER_TABS.map((tab, i) => {
             const hidden = i !== index && !dragging;
