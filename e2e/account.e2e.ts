@@ -5,7 +5,8 @@ import { bottomBar, expectCircleHome, settled, signInByUi, test, expect } from '
 /** The route on top of the stack. */
 const top = (page: Page) => page.locator('[data-top="true"]');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const toast = (page: Page) => page.locator('.zavo-toast-text');
+// The newest toast (one that is fading out may still be in the page).
+const toast = (page: Page) => page.locator('.zavo-toast-text').last();
 
 /** The demo user's profile as the backend holds it now. */
 async function profile(backend: FakeBackend): Promise<{ nick_name: string; avatar: string; gender: number }> {
@@ -33,7 +34,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** From the shell: the personal centre, then one of its entries. */
 async function openFromPersonalCentre(page: Page, entry: string, title: string): Promise<void> {
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
-  await page.locator('[data-page="4"]').getByRole('button', { name: entry }).click();
+  await page.locator('[data-page="4"]').getByRole('button', { name: entry, exact: true }).click();
   await expect(top(page).getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
@@ -130,7 +131,7 @@ test('profile edits are kept over a reload; payment password reset with a code; 
   await data.getByRole('button', { name: '返回' }).click();
 
   // Settings.
-  await page.locator('[data-page="4"]').getByRole('button', { name: '系统设置' }).click();
+  await page.locator('[data-page="4"]').getByRole('button', { name: '系统设置', exact: true }).click();
   const settings = route(page, 'system-setting');
   await expect(settings.getByRole('group', { name: '版本号' })).toHaveText('版本号V1.1.7');
   await shoot(page, 'account-settings');
@@ -221,13 +222,16 @@ async function back(page: Page, to = 'shell'): Promise<void> {
   await expect(route(page, to)).toHaveAttribute('data-top', 'true');
 }
 
-/** Opens every button of `area` in turn (by name), shoots the page it opens and comes back. */
+/** Opens every button of `area` in turn (in the page's order), shoots the page it opens and comes back. */
 async function visitEach(page: Page, area: ReturnType<Page['locator']>, prefix: string, skip: readonly string[] = []): Promise<string[]> {
-  const names = (await area.getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim())))
-    .filter((name) => name !== '' && !skip.includes(name));
+  const buttons = area.getByRole('button');
+  const count = await buttons.count();
   const seen: string[] = [];
-  for (const name of [...new Set(names)]) {
-    await area.getByRole('button', { name, exact: true }).first().click();
+  for (let index = 0; index < count; index += 1) {
+    const button = buttons.nth(index);
+    const name = ((await button.getAttribute('aria-label')) ?? (await button.textContent()) ?? '').trim();
+    if (name === '' || skip.includes(name)) continue;
+    await button.click();
     const opened_ = await opened(page);
     seen.push(`${name}→${opened_}`);
     await page.screenshot({ path: `test-results/tour-${prefix}-${seen.length}.png` });
@@ -236,7 +240,22 @@ async function visitEach(page: Page, area: ReturnType<Page['locator']>, prefix: 
   return seen;
 }
 
+/** From the page `from`, opens each of the buttons `names` in turn, shoots what it opens and comes back. */
+async function visitNamed(page: Page, from: string, names: readonly string[], prefix: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (const name of names) {
+    await route(page, from).getByRole('button', { name, exact: true }).first().click();
+    const shown = await opened(page, from);
+    seen.push(`${name}→${shown}`);
+    await page.screenshot({ path: `test-results/tour-${prefix}-${seen.length}.png` });
+    await back(page, from);
+  }
+  return seen;
+}
+
 test('the whole app as a new user would walk it: every page opens, nothing fails in the console', async ({ page }) => {
+  // It opens some forty pages one after another.
+  test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -265,7 +284,8 @@ test('the whole app as a new user would walk it: every page opens, nothing fails
   const venue = page.locator('[data-page="1"]');
   await expect(venue.getByTestId('place-card').first()).toBeVisible();
   await shoot(page, 'tour-venue');
-  await venue.locator('.venue-scene-page:not([aria-hidden])').getByTestId('place-card').first().click();
+  // A venue card opens the reservation through its "预定" button.
+  await venue.locator('.venue-scene-page:not([aria-hidden])').getByTestId('place-card').first().getByRole('button', { name: '预定' }).click();
   await opened(page);
   await page.screenshot({ path: 'test-results/tour-venue-reservation.png' });
   await back(page);
@@ -297,18 +317,21 @@ test('the whole app as a new user would walk it: every page opens, nothing fails
 
   // Signed in: the wallet card, then every entry of the personal centre.
   await circle.getByRole('button', { name: '我的钱包' }).click();
-  await opened(page);
+  const purse = await opened(page);
   await page.screenshot({ path: 'test-results/tour-wallet.png' });
+  // The wallet's own entries.
+  const walletPages = await visitNamed(page, purse, ['账单记录', '提取', '充值', '收款', '获取积分'], 'wallet');
+  expect(new Set(walletPages.map((seen) => seen.split('→')[1])).size).toBe(5);
   await back(page);
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
   const centre = page.locator('[data-page="4"]');
-  await expect(centre.getByRole('button', { name: '系统设置' })).toBeVisible();
+  await expect(centre.getByRole('button', { name: '系统设置', exact: true })).toBeVisible();
   await shoot(page, 'tour-personal-centre');
   const visited = await visitEach(page, centre, 'centre');
   expect(visited.length).toBeGreaterThanOrEqual(2);
 
   // The settings' own pages.
-  await centre.getByRole('button', { name: '系统设置' }).click();
+  await centre.getByRole('button', { name: '系统设置', exact: true }).click();
   await opened(page);
   const settings = route(page, 'system-setting');
   for (const row of ['支付密码', '关于我们', '隐私协议']) {

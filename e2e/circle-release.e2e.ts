@@ -47,35 +47,73 @@ const PICTURES = [
 ];
 
 /** Picks `files` through the add tile, "相册" and the browser's file chooser. */
-async function addPictures(page: Page, files: typeof PICTURES): Promise<void> {
+async function addPictures(page: Page, files: typeof PICTURES, screenshots?: [string, string]): Promise<void> {
   await releasePage(page).getByRole('button', { name: '添加图片' }).click();
   // The grid offers "我的存证" and "本地上传" first, then the device's camera and gallery.
-  await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '本地上传' }).click();
+  const choice = page.getByRole('dialog', { name: '选择图片' }).filter({ has: page.getByRole('button', { name: '我的存证' }) });
+  await expect(choice).toBeVisible();
+  if (screenshots) {
+    await settled(page);
+    await page.screenshot({ path: screenshots[0] });
+  }
+  await choice.getByRole('button', { name: '本地上传' }).click();
   const sheet = page.getByRole('dialog', { name: '选择图片' }).filter({ has: page.getByRole('button', { name: '相册' }) });
   await expect(sheet).toBeVisible();
+  if (screenshots) {
+    await settled(page);
+    await page.screenshot({ path: screenshots[1] });
+  }
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(files);
 }
 
-/** Chooses `label` in column `column` of the open wheel picker, then "确定". */
+/**
+ * Chooses `label` in column `column` of the open wheel picker by touch, as a finger does it:
+ * a swipe of the wheel brings a row that is out of sight near the middle, a tap on the row
+ * chooses it; then "确定".
+ */
 async function pickWheel(page: Page, choices: Array<[column: number, label: string]>, screenshot?: string): Promise<void> {
   const picker = page.locator('.zavo-picker');
   await expect(picker).toBeVisible();
   for (const [index, label] of choices) {
     const column = picker.locator('.adm-picker-view-column').nth(index);
     const active = column.locator('.adm-picker-view-column-item-active');
-    if ((await active.textContent()) === label) continue;
-    await column.locator('.adm-picker-view-column-item', { hasText: label }).click();
-    await expect(active).toHaveText(label);
-    await page.waitForTimeout(350);
+    const target = column.locator('.adm-picker-view-column-item', { hasText: label });
+    const band = (await column.boundingBox())!;
+    const middle = band.y + band.height / 2;
+    // Swipes of one row at a time until the row is in the wheel's visible band.
+    for (let swipes = 0; swipes < 20; swipes += 1) {
+      const row = (await target.boundingBox())!;
+      const rowMiddle = row.y + row.height / 2;
+      if (rowMiddle > band.y + row.height && rowMiddle < band.y + band.height - row.height) break;
+      const x = band.x + band.width / 2;
+      const step = rowMiddle > middle ? -row.height : row.height;
+      await touchDrag(page, { x, y: middle }, { x, y: middle + step }, 6, 50);
+      await page.waitForTimeout(400);
+    }
+    if ((await active.textContent()) !== label) {
+      await target.tap();
+      await expect(active).toHaveText(label);
+      await page.waitForTimeout(400);
+    }
   }
   if (screenshot) {
     await settled(page);
     await page.screenshot({ path: screenshot });
   }
-  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.getByRole('button', { name: '确定' }).tap();
   await expect(picker).toHaveCount(0);
+}
+
+/** Swipes column `index` of the open wheel picker by `rows` rows (up for a positive number) and waits for it to come to rest. */
+async function swipeWheel(page: Page, index: number, rows: number): Promise<void> {
+  const column = page.locator('.zavo-picker .adm-picker-view-column').nth(index);
+  const box = (await column.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const middle = box.y + box.height / 2;
+  await touchDrag(page, { x, y: middle }, { x, y: middle - rows * 40 }, 10, 80);
+  await page.waitForTimeout(600);
 }
 
 async function openReleasePage(page: Page): Promise<void> {
@@ -120,14 +158,20 @@ test('publish: scene and topic, a venue, a text, two pictures uploading themselv
   await page.screenshot({ path: 'test-results/circle-release-empty.png' });
 
   // The scene and its topic, then a venue of that scene near the device.
-  await line(page, '选择类型').click();
+  // The scene and topic wheels answer a finger: a swipe moves the scene and its topics along, a tap on a row chooses it.
+  await line(page, '选择类型').tap();
+  const wheels = page.locator('.zavo-picker .adm-picker-view-column');
+  await expect(wheels.nth(0).locator('.adm-picker-view-column-item-active')).toHaveText('爱情馆');
+  await swipeWheel(page, 0, 2);
+  await expect(wheels.nth(0).locator('.adm-picker-view-column-item-active')).toHaveText('财富馆');
+  await expect(wheels.nth(1).locator('.adm-picker-view-column-item-active')).toHaveText('商务洽谈');
   await pickWheel(page, [[0, '爱情馆'], [1, '纪念日']], 'test-results/circle-release-scene-picker.png');
   await expect(line(page, '选择类型')).toContainText('爱情馆');
   await expect(line(page, '选择主题')).toContainText('纪念日');
   await expect.poll(async () => (await backend.requests({ path: '/api/moment/place/select' })).length).toBe(1);
   const [venueQuery] = await backend.requests({ path: '/api/moment/place/select' });
   expect(venueQuery!.query).toEqual({ scene_id: '1', location: '120.1551,30.2741' });
-  await line(page, '选择场馆').click();
+  await line(page, '选择场馆').tap();
   await pickWheel(page, [[0, '星空露台餐厅']], 'test-results/circle-release-venue-picker.png');
   await expect(line(page, '选择场馆')).toContainText('星空露台餐厅');
 
@@ -210,7 +254,7 @@ test('the checks: no text, a picture still uploading, no pictures; each message 
 
   await release.getByRole('textbox', { name: '内容' }).fill('周末去九溪徒步');
   await backend.override({ method: 'POST', path: '/api/upload/image', delayMs: 4000 });
-  await addPictures(page, PICTURES.slice(0, 1));
+  await addPictures(page, PICTURES.slice(0, 1), ['test-results/circle-release-add-choice.png', 'test-results/circle-release-add-source.png']);
   await expect(tiles(page)).toHaveCount(1);
   await publish();
   await expect(toast(page)).toHaveText('请等待图片上传完毕');

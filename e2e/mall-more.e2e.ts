@@ -144,7 +144,7 @@ test('favourite a goods and a group purchase; both tabs show them; removing one 
 
   // The favourites, from the personal centre.
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: '我的收藏' }).click();
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
   const favourites = page.locator('[data-route="my-collection"]');
   await expect(favourites.getByRole('heading', { name: '我的收藏' })).toBeVisible();
   const goodsTab = favourites.locator('#mc-panel-0');

@@ -1,6 +1,7 @@
 import { currentUser, signedIn } from '../auth';
+import { bodyFields } from '../body';
 import { type Domain, worldOf } from '../context';
-import { fail, ok, STATUS_NOT_FOUND } from '../envelope';
+import { fail, ok, STATUS_ERROR, STATUS_NOT_FOUND } from '../envelope';
 import { pageOf } from '../paging';
 import { addressRecord } from '../world/address-records';
 import { formatTime } from '../world/clock';
@@ -9,6 +10,7 @@ import { findUserById, profileRecord } from '../world/user-records';
 import { queryId } from './query';
 
 export const MSG_NO_NOTICE = '消息不存在';
+export const MSG_BAD_NOTICE_ID = '参数错误';
 
 function noticeRecord(notice: NoticeRow): Record<string, unknown> {
   return { ...notice };
@@ -54,6 +56,21 @@ export const personalRoutes: Domain = (api) => {
       user.unread_notice_num = Math.max(0, user.unread_notice_num - 1);
     }
     return ok({ count: 1, list: [noticeRecord(notice)] });
+  });
+
+  // Removing a notice hides it from the list for good; an unread one no longer counts as unread.
+  // The app sends the id as text ({"id": "5"}); a JSON number is taken too.
+  api.post('/api/notice/remove', signedIn, (c) => {
+    const world = worldOf(c);
+    const user = currentUser(c);
+    const raw = bodyFields(c)['id'];
+    const id = typeof raw === 'number' ? (Number.isSafeInteger(raw) && raw > 0 ? raw : undefined) : typeof raw === 'string' ? queryId(raw) : undefined;
+    if (id === undefined) return fail(STATUS_ERROR, MSG_BAD_NOTICE_ID);
+    const notice = world.account.notices.find((n) => n.id === id && n.uid === user.id && n.is_del === 0);
+    if (!notice) return fail(STATUS_NOT_FOUND, MSG_NO_NOTICE);
+    notice.is_del = 1;
+    if (notice.is_read === 0) user.unread_notice_num = Math.max(0, user.unread_notice_num - 1);
+    return ok(null, '删除成功');
   });
 
   // The whole reply is the levels' record: {status, msg, data: [levels]}.

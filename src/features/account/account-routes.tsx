@@ -78,3 +78,46 @@ export function openAboutUs(): PendingRoute<unknown> {
 export function openPrivacyAgreement(): PendingRoute<unknown> {
   return openAboutUsPage('隐私协议', AGREEMENT_TEXT);
 }
+
+// The pages of the personal centre's own: notifications, member centre, invitation, and the
+// address book in its browsing mode.
+
+const NotificationPage = lazyPage(() => import('./center/notification-page').then((m) => ({ default: m.NotificationPage })));
+const MessageDetailsPage = lazyPage(() => import('./center/message-details-page').then((m) => ({ default: m.MessageDetailsPage })));
+const MemberCenterPage = lazyPage(() => import('./center/member/member-center-page').then((m) => ({ default: m.MemberCenterPage })));
+const SharePage = lazyPage(() => import('./center/share-page').then((m) => ({ default: m.SharePage })));
+const AddressListPage = lazyPage(() => import('./address/address-list-page').then((m) => ({ default: m.AddressListPage })));
+
+/** The route names of the personal centre's pages (`data-route` of the route's box). */
+export const CenterRouteName = {
+  notifications: 'notifications',
+  messageDetails: 'message-details',
+  memberCenter: 'member-center',
+  share: 'share',
+  addressList: 'address-list',
+} as const;
+
+/** The user's notices "消息详情". */
+export function openNotificationPage(): PendingRoute<unknown> {
+  return appNavigator.push(<NotificationPage />, { name: CenterRouteName.notifications });
+}
+
+/** One notice, read through the backend (which marks it read). */
+export function openMessageDetails(id: number): PendingRoute<unknown> {
+  return appNavigator.push(<MessageDetailsPage id={id} />, { name: CenterRouteName.messageDetails });
+}
+
+/** "会员中心": the user's level and every member level. */
+export function openMemberCenter(): PendingRoute<unknown> {
+  return appNavigator.push(<MemberCenterPage />, { name: CenterRouteName.memberCenter });
+}
+
+/** "邀请注册": the invitation code and link, and the users it brought in. */
+export function openSharePage(): PendingRoute<unknown> {
+  return appNavigator.push(<SharePage />, { name: CenterRouteName.share });
+}
+
+/** "收货地址" in its browsing mode: a row tap picks nothing. */
+export function openAddressList(): PendingRoute<unknown> {
+  return appNavigator.push(<AddressListPage pickAddress={false} />, { name: CenterRouteName.addressList });
+}

@@ -12,6 +12,8 @@ describe('postTitle', () => {
     ['a surrogate pair across unit 30, left out whole', `${'湖'.repeat(29)}😀湖`, '湖'.repeat(29)],
     ['a surrogate pair ending at unit 30, kept', `${'湖'.repeat(28)}😀湖`, `${'湖'.repeat(28)}😀`],
     ['an emoji sequence across unit 30, left out whole', `${'湖'.repeat(25)}${family}`, '湖'.repeat(25)],
+    ['a first character longer than a title, cut between code points', `a${'\u0301'.repeat(40)}`, `a${'\u0301'.repeat(29)}`],
+    ['the same under emoji marks, never inside a pair', `😀${'\u{1F3FB}'.repeat(20)}`, `😀${'\u{1F3FB}'.repeat(14)}`],
   ])('%s', (_case, text, title) => {
     expect(postTitle(text)).toBe(title);
     expect(postTitle(text).length).toBeLessThanOrEqual(30);

@@ -41,16 +41,22 @@ function characters(text: string): string[] {
 
 /**
  * The title of a post: the text when it is at most 30 code units long, else as many of its
- * first characters as fit in 30 code units; a character is never cut in two.
+ * first characters as fit in 30 code units; a character is never cut in two (a surrogate pair
+ * never at all).
  */
 export function postTitle(text: string): string {
   if (text.length <= TITLE_MAX_UNITS) return text;
-  let title = '';
-  for (const character of characters(text)) {
-    if (title.length + character.length > TITLE_MAX_UNITS) break;
-    title += character;
-  }
-  return title;
+  const fitting = (parts: Iterable<string>) => {
+    let title = '';
+    for (const part of parts) {
+      if (title.length + part.length > TITLE_MAX_UNITS) break;
+      title += part;
+    }
+    return title;
+  };
+  // A first character longer than the title itself (a letter under dozens of marks) is cut
+  // between its code points rather than leaving the post without a title.
+  return fitting(characters(text)) || fitting(Array.from(text));
 }
 
 function coordinate(value: number | undefined, missing: string): string {
