@@ -16,6 +16,7 @@ import {
   SIGN_REWARD,
   SIGN_STREAK_BONUS,
 } from '../world/wallet-world';
+import { birthCertificateJson } from './evidence';
 import { queryId } from './query';
 import { walletPointsRoutes } from './wallet-points';
 
@@ -325,22 +326,7 @@ export const walletRoutes: Domain = (api) => {
     if (type === 9) {
       const rows = world.wallet.birthCertificates.filter((e) => e.uid === user.id).sort((a, b) => b.time - a.time);
       return ok({
-        list: pageOf(c, rows).map((e) => ({
-          name: e.name,
-          att_dir: e.att_dir,
-          satt_dir: e.satt_dir,
-          att_size: e.att_size,
-          att_type: e.att_type,
-          image_type: 1,
-          module_type: 1,
-          time: e.time,
-          pid: 0,
-          att_id: e.att_id,
-          uid: e.uid,
-          evidence_type: 9,
-          evidence_hash: e.evidence_hash,
-          evidence_data: { title: e.title, content: e.content, hash: e.evidence_hash, time: e.certified, data_type: '生日证书' },
-        })),
+        list: pageOf(c, rows).map(birthCertificateJson),
         count: rows.length,
       });
     }
