@@ -2,16 +2,19 @@
 // visit, a goods card to its detail, the detail's back arrow, and a like on the circle grid. Each
 // tap's figure is the longest Event Timing entry of its interaction (the browser reports entries
 // of 16 ms and more only; a tap without one counts as 16 ms).
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { waitForIdleApp } from './app-load';
 import { addProbe, eventsSince, markAt, now, whenDrawn, type ProbeEvent } from './probe';
 import { percentile } from './stats';
 
 const SMALLEST_ENTRY_MS = 16;
+/** The bottom bar covers this much (px) of the screen's foot. */
+const BAR_HEIGHT = 56;
 
 interface Step {
   readonly name: string;
-  readonly tap: (page: Page) => Promise<void>;
+  /** What is tapped. */
+  readonly target: (page: Page) => Locator;
   /** What the tap brings on screen. */
   readonly shows: string;
 }
@@ -19,7 +22,7 @@ interface Step {
 const bar = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true });
 const barStep = (label: string, index: number, visit: string): Step => ({
   name: `${label || '发布'} (${visit})`,
-  tap: (page) => bar(page, label || '发布').tap(),
+  target: (page) => bar(page, label || '发布'),
   shows: `[data-page="${index}"]:not([aria-hidden])`,
 });
 
@@ -34,19 +37,19 @@ export const TAP_SEQUENCE: readonly Step[] = [
   barStep('兑换中心', 3, 'later visit'),
   {
     name: 'goods card to its detail',
-    tap: (page) => page.locator('[data-page="3"] .goods-item').first().tap(),
+    target: (page) => page.locator('[data-page="3"] .goods-item').first(),
     shows: '[data-route="goods-detail"][data-top]',
   },
   {
     name: 'back arrow of the detail',
-    tap: (page) => page.locator('[data-route="goods-detail"]').getByRole('button', { name: '返回' }).first().tap(),
+    target: (page) => page.locator('[data-route="goods-detail"]').getByRole('button', { name: '返回' }).first(),
     shows: '[data-page="3"]:not([aria-hidden])',
   },
   barStep('个人中心', 4, 'later visit'),
   barStep('岚禾社区', 0, 'later visit'),
   {
     name: 'like on the circle grid',
-    tap: (page) => page.locator('[data-page="0"] .moment-card button[aria-pressed]').first().tap(),
+    target: (page) => page.locator('[data-page="0"] .moment-card button[aria-pressed]').first(),
     shows: '[data-page="0"] .moment-card',
   },
 ];
@@ -94,8 +97,16 @@ export async function benchTaps(browser: Browser, url: string, options: BrowserC
     const tapsMs: number[] = [];
     const parts: TapParts[] = [];
     for (const step of TAP_SEQUENCE) {
+      // A person taps what is on screen: a target below the visible part is scrolled to first,
+      // and the page settles before the tap, so that the figure is the tap's, not the scroll's.
+      const target = step.target(page);
+      const box = await target.boundingBox();
+      if (box === null || box.y < 0 || box.y + box.height > page.viewportSize()!.height - BAR_HEIGHT) {
+        await target.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(600);
+      }
       const from = await now(page);
-      await step.tap(page);
+      await target.tap();
       await whenDrawn(page, step.shows);
       // The entry is reported after the paint; the page settles before the next tap.
       await page.waitForTimeout(600);

@@ -40,7 +40,10 @@ test('the first screen is drawn without a fade and gets a first contentful paint
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.classList.contains('nav-route')) seen.push(`${node.dataset['route']}: ${node.className}`);
+          if (!(node instanceof HTMLElement)) continue;
+          // The first route comes in with the frame around it, as part of a larger subtree.
+          const routes = [...(node.classList.contains('nav-route') ? [node] : []), ...node.querySelectorAll<HTMLElement>('.nav-route')];
+          for (const route of routes) seen.push(`${route.dataset['route']}: ${route.className}`);
         }
       }
     }).observe(document, { childList: true, subtree: true });

@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { HttpUtil } from '../../core/http/http-util';
 import { debugLog } from '../../core/log';
 import { useOptionalRoute, type AnyRoute } from '../../core/nav';
+import { showShortToast } from '../../core/util/short-toast';
 import { Util } from '../../core/util/util';
 import { platform, WECHAT_PAY_SUCCESS, type WechatResponse } from '../../platform';
 import { WeChatPayData, type PayInfo } from '../../records/payment/wechat-payinfo-model';
@@ -11,8 +11,6 @@ import { PurchasePaymentsSuccessfulPage } from './payment/purchase-payments-succ
 export const WECHAT_NOT_INSTALLED_TEXT = '未安装微信';
 export const WECHAT_PAY_FAILED_TEXT = '微信支付失败';
 
-/** How long the "not installed" toast stays (ms). */
-const SHORT_TOAST_MS = 1000;
 /**
  * After the app comes back from WeChat, how long a payment response may still take before the
  * pay button is given back (ms); a response that arrives later is still handled.
@@ -48,14 +46,6 @@ function payKey(url: string, params: Readonly<Record<string, string>>): string {
   return JSON.stringify([url, entries]);
 }
 
-function showShortToast(text: string): void {
-  Toast.show({
-    content: <span className="zavo-toast-text">{text}</span>,
-    position: 'bottom',
-    duration: SHORT_TOAST_MS,
-    maskClassName: 'zavo-toast',
-  });
-}
 
 /**
  * The work of one pay component: its kept pay data, whether a payment is under way, and the

@@ -19,7 +19,7 @@ import { openRechargeRecord, replaceWithRechargeRecord } from '../wallet-routes'
 import { PaymentType } from './payment-type';
 import { packageFigure, RECHARGE_BUY_PATH, RECHARGED_TEXT } from './recharge-common';
 import { RechargePagePaymentSelector } from './recharge-page-payment-selector';
-import { showShortToast } from './short-toast';
+import { showShortToast } from '../../../core/util/short-toast';
 import './points.css';
 
 export const PACKAGES_PATH = '/api/recharge/goods';
