@@ -194,11 +194,23 @@ test('profile edits are kept over a reload; payment password reset with a code; 
   await expect(page.locator('[data-route="shell"]')).toBeVisible();
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
   await shoot(page, 'account-signed-out');
-  expect(await page.evaluate(() => document.body.innerText.includes('13800000000'))).toBe(false);
+  // Hidden pages count too: what the page holds, not only what it paints. The user's public
+  // posts still name their author in the feed; nothing else may.
+  const shows = (text: string) =>
+    page.evaluate((t) => {
+      const copy = document.body.cloneNode(true) as HTMLElement;
+      for (const card of copy.querySelectorAll('.moment-card')) card.remove();
+      return (copy.textContent ?? '').includes(t);
+    }, text);
+  expect(await shows('13800000000')).toBe(false);
+  expect(await shows('湖畔小禾')).toBe(false);
   const afterSignOut = (await backend.requests()).filter((request) => request.seq > beforeSignOut);
   expect(afterSignOut.filter((request) => request.path.startsWith('/api/user/logout'))).toHaveLength(0);
   for (const request of afterSignOut) expect(request.headers['authorization']).toBeUndefined();
-  // The personal centre now leads to the login page, also after a reload.
+  // The personal centre now leads to the login page, at once and after a reload.
+  await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
+  await expect(page.getByRole('alertdialog', { name: '隐私协议' })).toBeVisible();
+  expect(await shows('湖畔小禾')).toBe(false);
   await page.reload();
   await expectCircleHome(page);
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
