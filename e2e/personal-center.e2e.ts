@@ -14,6 +14,18 @@ async function appRequests(backend: FakeBackend, path: string) {
   return (await backend.requests({ path })).filter((r) => (r.headers['user-agent'] ?? '').includes('Mozilla'));
 }
 
+/** A finger drawn `distance` px to the left from (x, y): touch events, as on a phone. */
+async function swipeLeft(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * i) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `test-results/${name}.png` });
@@ -186,13 +198,11 @@ test('notifications: opening clears the badges; read one, remove one by swiping'
   await detail.getByRole('button', { name: '返回' }).click();
 
   // Remove one: drag it to the left, then "删除".
-  const victim = held[1]!;
+  // A notice read before: its removal leaves the unread count alone.
+  const victim = held.find((n) => n.is_read === 1)!;
   const row = list.locator(`[data-notice-id="${victim.id}"]`);
   const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, box.y + box.height / 2);
-  await page.mouse.up();
+  await swipeLeft(page, box.x + box.width - 20, box.y + box.height / 2, 150);
   const remove = list.locator('li.notice-item').filter({ has: page.locator(`[data-notice-id="${victim.id}"]`) }).getByRole('button', { name: /删除/ });
   await expect(remove).toBeInViewport();
   await shoot(page, 'notification-swiped');

@@ -58,21 +58,35 @@ function bmpPicture(width: number, height: number): Buffer {
   return bmp;
 }
 
-/** Turns a wheel column to `label` a few rows at a time, by tapping rows in view as a finger does. */
+/** A finger put down at `from`, moved `dy` down in small steps, held still (no fling), and lifted. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (step: number) => [{ x: from.x, y: from.y + (dy * step) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Turns a wheel column to `label` with the finger, a few rows at a time. */
 async function turnWheel(column: Locator, label: string): Promise<void> {
-  const items = column.locator('.adm-picker-view-column-item');
-  const texts = await items.allTextContents();
+  const page = column.page();
+  const texts = await column.locator('.adm-picker-view-column-item').allTextContents();
   const target = texts.indexOf(label);
   expect(target).toBeGreaterThanOrEqual(0);
-  for (let turns = 0; turns < 40; turns++) {
-    const active = texts.indexOf((await column.locator('.adm-picker-view-column-item-active').textContent()) ?? '');
+  const activeItem = column.locator('.adm-picker-view-column-item-active');
+  for (let turns = 0; turns < 12; turns++) {
+    const active = texts.indexOf((await activeItem.textContent()) ?? '');
     if (active === target) return;
-    const step = Math.sign(target - active) * Math.min(2, Math.abs(target - active));
-    await items.nth(active + step).click();
-    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(texts[active + step]!);
-    await column.page().waitForTimeout(350);
+    const box = (await column.boundingBox())!;
+    const rowHeight = (await activeItem.boundingBox())!.height;
+    const rows = Math.max(-3, Math.min(3, active - target));
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, rows * rowHeight);
+    await page.waitForTimeout(500);
   }
-  throw new Error(`the wheel did not reach ${label}`);
+  await expect(activeItem).toHaveText(label);
 }
 
 /** The fields of a recorded form body in the order they were sent. */
