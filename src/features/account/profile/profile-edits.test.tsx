@@ -207,6 +207,13 @@ describe('ModifyUserAvatarPage', () => {
     await settle();
   }
 
+  /** Picks with the camera and waits until the picture's upload has started. */
+  async function startUpload() {
+    await choose('相机');
+    await waitFor(() => expect(ScriptedXhr.made).toHaveLength(1));
+    return ScriptedXhr.made[0]!;
+  }
+
   it('shows the present avatar; a cancelled pick says "找不到图像" and sends nothing', async () => {
     pickers.one = undefined;
     open();
@@ -222,6 +229,7 @@ describe('ModifyUserAvatarPage', () => {
     open();
     await choose('相册');
     expect(pickers.log.calls).toEqual([{ method: 'pickOne', args: ['gallery'] }]);
+    await waitFor(() => expect(ScriptedXhr.made).toHaveLength(1));
     expect(encode).toHaveBeenCalledWith(expect.any(Blob), AVATAR_JPEG_QUALITY);
     const [xhr] = ScriptedXhr.made;
     expect(xhr!.method).toBe('POST');
@@ -250,8 +258,8 @@ describe('ModifyUserAvatarPage', () => {
     ['a connection that fails', '出错啦,请稍候重试', (xhr) => xhr.fail()],
   ])('after %s shows "%s", keeps the avatar and stays', async (_case, message, answer) => {
     open();
-    await choose('相机');
-    act(() => answer(ScriptedXhr.made[0]!));
+    const xhr = await startUpload();
+    act(() => answer(xhr));
     await waitFor(() => expect(kit.toast).toHaveBeenCalledWith(message));
     await settle();
     expect(routeNames()).toEqual(['below', AccountRouteName.modifyAvatar]);
