@@ -60,7 +60,9 @@ test('the first screen is drawn without a fade and gets a first contentful paint
     firstScreen: performance.getEntriesByName('first-screen')[0]?.startTime,
   }));
   expect(paints.fcp).toBeGreaterThan(0);
-  expect(paints.fcp).toBeLessThanOrEqual(paints.firstScreen!);
+  // The mark is set in a task after the first screen's frame, which can run just before the
+  // browser reports that frame's paint: a frame of slack.
+  expect(paints.fcp).toBeLessThanOrEqual(paints.firstScreen! + 50);
   await settled(page);
   await page.screenshot({ path: 'test-results/speed-first-screen.png' });
 
