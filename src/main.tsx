@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { appConfig } from './core/config';
 import { setLoginPage } from './core/http/re-login';
 import { HiveUtil } from './core/store/hive-util';
-import { START_UP_UPDATE_OPTIONS } from './platform/app-update';
+import { START_UP_UPDATE_OPTIONS } from './platform/app-update-service';
 import { platform } from './platform';
 import { StartPage } from './app/start-page';
 import { StartFailure } from './app/start-failure';

@@ -2,6 +2,7 @@ import { assets } from '../assets';
 import { requestsInFlight } from '../core/http/transport';
 import { debugLog } from '../core/log';
 import { preloadUtilViews } from '../core/util/util';
+import { preloadLazyServices } from '../platform/lazy-service';
 import { preloadMainPages } from './start-up-page';
 
 /** Set once the code below has been loaded (read by `npm run bench`). */
@@ -15,6 +16,7 @@ export const BACKGROUND_CODE_MARK = 'code-prefetched';
  */
 export const BACKGROUND_CODE: readonly (() => Promise<unknown>)[] = [
   preloadUtilViews,
+  preloadLazyServices,
   ...preloadMainPages,
   loadPictures,
   () => import('../features/mall/product-details-page'),

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../core/log';
 import { memoryHiveStorage } from '../core/store/hive-storage';
@@ -45,8 +45,11 @@ useScriptedBackend();
 
 const RETRY = '点击重新请求';
 const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个人中心'];
-const tapItem = (index: number) =>
+/** Taps item `index` of the bar; its page is shown in the frame after the item. */
+const tapItem = async (index: number) => {
   fireEvent.click(within(screen.getByRole('navigation', { name: '主导航' })).getByRole('button', { name: LABELS[index] }));
+  await waitFor(() => expect(shownPages()).toEqual([index]));
+};
 const pageBox = (index: number) => document.querySelector<HTMLElement>(`section.shell-page[data-page="${index}"]`)!;
 const shownPages = () =>
   [...document.querySelectorAll('section.shell-page:not([aria-hidden])')].map((page) => Number(page.getAttribute('data-page')));
@@ -87,24 +90,24 @@ describe('StartUpPage with failing pages', () => {
     fireEvent.click(await screen.findByText('主页面0:0'));
 
     // The venue page's code does not arrive, the personal centre cannot be drawn: each shows the retry view in its place.
-    tapItem(1);
+    await tapItem(1);
     const venueRetry = await within(pageBox(1)).findByRole('button', { name: RETRY });
-    tapItem(4);
+    await tapItem(4);
     expect(await within(pageBox(4)).findByRole('button', { name: RETRY })).toBeInTheDocument();
-    tapItem(0);
+    await tapItem(0);
     expect(screen.getByText('主页面0:1')).toBeInTheDocument();
     expect(shownPages()).toEqual([0]);
 
     // The tap loads the venue page's code again.
-    tapItem(1);
+    await tapItem(1);
     fireEvent.click(venueRetry);
     expect(await within(pageBox(1)).findByText('主页面1:0')).toBeInTheDocument();
 
     trouble.profileBroken = false;
-    tapItem(4);
+    await tapItem(4);
     fireEvent.click(within(pageBox(4)).getByRole('button', { name: RETRY }));
     expect(await within(pageBox(4)).findByText('主页面4:0')).toBeInTheDocument();
-    tapItem(0);
+    await tapItem(0);
     expect(screen.getByText('主页面0:1')).toBeInTheDocument();
     expect(standInMounts).toEqual([1, 1, 0, 0, 1]);
   });

@@ -28,7 +28,11 @@ const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个�
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const barItem = (index: number) => within(screen.getByRole('navigation', { name: '主导航' })).getByRole('button', { name: LABELS[index] });
-const tapItem = (index: number) => fireEvent.click(barItem(index));
+/** Taps item `index` of the bar; its page is shown in the frame after the item. */
+const tapItem = async (index: number) => {
+  fireEvent.click(barItem(index));
+  await waitFor(() => expect(shownPages()).toEqual([index]));
+};
 const builtPages = () => [...document.querySelectorAll('section.shell-page')].map((page) => Number(page.getAttribute('data-page')));
 const shownPages = () =>
   [...document.querySelectorAll('section.shell-page:not([aria-hidden])')].map((page) => Number(page.getAttribute('data-page')));
@@ -98,7 +102,7 @@ describe('StartUpPage', () => {
   it('hides the badge once the notices are read', async () => {
     script('/api/user/home', () => envelope(200, { unread_notice_num: 3 }));
     await startShell();
-    tapItem(4);
+    await tapItem(4);
     expect(await within(barItem(4)).findByTestId('unread-badge')).toHaveTextContent('3');
     act(() => appObjects().userProvider.readNotification());
     expect(within(barItem(4)).queryByTestId('unread-badge')).toBeNull();
@@ -113,11 +117,21 @@ describe('StartUpPage', () => {
     expect(within(barItem(0)).getByText('岚禾社区')).toHaveStyle({ color: colorPrimary });
     expect(within(barItem(3)).getByText('兑换中心')).not.toHaveStyle({ color: colorPrimary });
 
-    tapItem(2);
+    await tapItem(2);
     expect(await screen.findByText('主页面2:0')).toBeInTheDocument();
     expect(shownPages()).toEqual([2]);
     expect(barItem(2)).toHaveAttribute('aria-current', 'page');
     expect(barItem(2).textContent).toBe('');
+  });
+
+  it('marks the tapped item at once and shows its page once that frame is painted', async () => {
+    script('/api/user/home', () => envelope(200, {}));
+    await startShell();
+    fireEvent.click(barItem(3));
+    expect(barItem(3)).toHaveAttribute('aria-current', 'page');
+    expect(shownPages()).toEqual([0]);
+    await waitFor(() => expect(shownPages()).toEqual([3]));
+    expect(await screen.findByText('主页面3:0')).toBeInTheDocument();
   });
 
   it('builds a page when it is first shown and keeps it, with its state, while others are shown', async () => {
@@ -128,13 +142,13 @@ describe('StartUpPage', () => {
     fireEvent.click(screen.getByText('主页面0:1'));
 
     // A jump from 0 to 4 builds 4 only.
-    tapItem(4);
+    await tapItem(4);
     await screen.findByText('主页面4:0');
     expect(builtPages()).toEqual([0, 4]);
     expect(shownPages()).toEqual([4]);
     expect(standInMounts).toEqual([1, 0, 0, 0, 1]);
 
-    tapItem(0);
+    await tapItem(0);
     expect(shownPages()).toEqual([0]);
     expect(screen.getByText('主页面0:2')).toBeInTheDocument();
     expect(standInMounts).toEqual([1, 0, 0, 0, 1]);
@@ -143,12 +157,12 @@ describe('StartUpPage', () => {
   it('redraws no page on a tap of the bar: only the boxes of the pages it switches between change', async () => {
     script('/api/user/home', () => envelope(200, {}));
     await startShell();
-    tapItem(3);
+    await tapItem(3);
     await screen.findByText('主页面3:0');
-    tapItem(4);
+    await tapItem(4);
     await screen.findByText('主页面4:0');
     const drawn = [...standInRenders];
-    for (const index of [0, 3, 4, 1, 0]) tapItem(index);
+    for (const index of [0, 3, 4, 1, 0]) fireEvent.click(barItem(index));
     await screen.findByText('主页面1:0');
     await settle();
     // Page 1 is drawn when first shown; none of the others is drawn again.
@@ -166,14 +180,14 @@ describe('StartUpPage', () => {
     expect(barItem(4)).toHaveAttribute('aria-current', 'page');
     expect(home).toHaveLength(0);
 
-    tapItem(4);
+    await tapItem(4);
     await waitFor(() => expect(home).toHaveLength(1));
-    tapItem(4);
+    await tapItem(4);
     await waitFor(() => expect(home).toHaveLength(2));
     expect(home.every((request) => request.method === 'GET')).toBe(true);
     expect(appNavigator.stack.map((route) => route.name)).toEqual(['shell']);
 
-    tapItem(3);
+    await tapItem(3);
     await settle();
     expect(home).toHaveLength(2);
   });
@@ -215,7 +229,7 @@ describe('StartUpPage', () => {
     script('/api/user/home', () => envelope(200, {}));
     await startShell();
     for (const index of [0, 1, 2, 3, 4]) {
-      tapItem(index);
+      await tapItem(index);
       await screen.findByText(`主页面${index}:0`);
       act(() => appNavigator.handleBack());
     }

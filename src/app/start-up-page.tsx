@@ -6,9 +6,10 @@ import { Global } from '../core/global';
 import { debugLog } from '../core/log';
 import { colorPrimary } from '../core/look/colors';
 import { SizeUtil } from '../core/look/size-util';
-import { markFirstScreen } from '../core/perf';
+import { afterNextPaint, markFirstScreen } from '../core/perf';
 import { useRead, useWatch } from '../core/state/provider';
 import { UserProvider } from '../core/user-provider';
+import { PageShown } from '../core/nav/page-shown';
 import { lazyPage } from '../core/widgets/lazy-page';
 import { PageErrorBoundary } from '../core/widgets/page-error-boundary';
 import { CircleMainPage } from '../features/circle/circle-main-page';
@@ -73,12 +74,18 @@ function PageLoading() {
  */
 export function StartUpPage(_props: { index: number }) {
   const [selected, setSelected] = useState(0);
+  // The bar's item changes in the frame after the tap; the page it names follows in the next one,
+  // so the tap is answered at once however much that page has to draw (or lay out again).
+  const [barSelected, setBarSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const userProvider = useRead(UserProvider);
 
   const show = (index: number) => {
-    setSelected(index);
-    setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+    setBarSelected(index);
+    afterNextPaint(() => {
+      setSelected(index);
+      setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+    });
   };
 
   useEffect(() => {
@@ -109,7 +116,7 @@ export function StartUpPage(_props: { index: number }) {
       <div className="shell-pages">
         {pages.map((page, index) => (built.has(index) ? <ShellPage key={index} index={index} shown={index === selected} page={page} /> : null))}
       </div>
-      <BottomBar selected={selected} onTap={tap} />
+      <BottomBar selected={barSelected} onTap={tap} />
     </div>
   );
 }
@@ -131,7 +138,9 @@ const ShellPage = memo(function ShellPage({ index, shown, page }: { index: numbe
       style={shown ? undefined : HIDDEN_PAGE}
     >
       <PageErrorBoundary name={`shell-${index}`}>
-        <Suspense fallback={<PageLoading />}>{page}</Suspense>
+        <Suspense fallback={<PageLoading />}>
+          <PageShown shown={shown}>{page}</PageShown>
+        </Suspense>
       </PageErrorBoundary>
     </section>
   );

@@ -20,3 +20,20 @@ export function markFirstScreen(): void {
 export function firstScreenDrawn(): Promise<void> {
   return firstScreen;
 }
+
+/**
+ * Runs `task` once the browser has painted the next frame: what a tap shows at once (the bar's
+ * item) is painted before the heavier work `task` does. Where no frame comes (a hidden page),
+ * `task` runs after `fallbackMs`.
+ */
+export function afterNextPaint(task: () => void, fallbackMs = 100): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    task();
+  };
+  const fallback = setTimeout(run, fallbackMs);
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deviceBarcode, webBarcode, type MlkitBarcodeScanner } from './barcode-readers';
 import {
   BarcodeError,
-  deviceBarcode,
   scriptedBarcode,
   SCAN_BROWSER_UNSUPPORTED_TEXT,
   SCAN_MODULE_INSTALLING_TEXT,
   SCAN_NOTHING_FOUND_TEXT,
   SCAN_PICTURE_UNREADABLE_TEXT,
   SCAN_UNAVAILABLE_TEXT,
-  webBarcode,
-  type MlkitBarcodeScanner,
 } from './barcode';
 
 function mlkit(overrides: Partial<MlkitBarcodeScanner> = {}): MlkitBarcodeScanner & { installs: number } {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform, PlatformFacts } from '.';
+import { START_UP_UPDATE_OPTIONS } from './app-update-service';
 
 // Each maker is spied on (its real service is still built), so that the test sees which one was chosen.
 vi.mock('./location', async (original) => {
@@ -12,10 +13,14 @@ vi.mock('./wechat', async (original) => {
 });
 vi.mock('./app-update', async (original) => {
   const real = await original<typeof import('./app-update')>();
-  return { ...real, androidAppUpdate: vi.fn(real.androidAppUpdate), noAppUpdate: vi.fn(real.noAppUpdate) };
+  return { ...real, androidAppUpdate: vi.fn(real.androidAppUpdate) };
 });
-vi.mock('./pickers', async (original) => {
-  const real = await original<typeof import('./pickers')>();
+vi.mock('./app-update-service', async (original) => {
+  const real = await original<typeof import('./app-update-service')>();
+  return { ...real, noAppUpdate: vi.fn(real.noAppUpdate) };
+});
+vi.mock('./picture-pickers', async (original) => {
+  const real = await original<typeof import('./picture-pickers')>();
   return { ...real, devicePickers: vi.fn(real.devicePickers), webPickers: vi.fn(real.webPickers) };
 });
 vi.mock('./exit', async (original) => {
@@ -58,7 +63,8 @@ beforeEach(async () => {
     ...(await import('./location')),
     ...(await import('./wechat')),
     ...(await import('./app-update')),
-    ...(await import('./pickers')),
+    ...(await import('./app-update-service')),
+    ...(await import('./picture-pickers')),
     ...exit,
     ...(await import('./back-button')),
   };
@@ -87,11 +93,15 @@ describe('createPlatform', () => {
     ],
   ];
 
-  it.each(cases)('gives %s its own services', (_name, facts, chosen) => {
+  it.each(cases)('gives %s its own services, building the lazily loaded ones on their first call', async (_name, facts, chosen) => {
     const platform = loaded.createPlatform(facts);
+    const lazy = (key: keyof Platform) => key === 'pickers' || (key === 'appUpdate' && chosen.appUpdate === 'androidAppUpdate');
     for (const [key, name] of Object.entries(chosen) as [keyof Platform, MakerName][]) {
-      expect(platform[key], key).toBe(loaded.makers[name].mock.results[0]?.value);
+      if (lazy(key)) expect(loaded.makers[name].mock.calls.length, key).toBe(0);
+      else expect(platform[key], key).toBe(loaded.makers[name].mock.results[0]?.value);
     }
+    await expect(platform.pickers.pickMany(0)).resolves.toEqual([]);
+    await platform.appUpdate.init(START_UP_UPDATE_OPTIONS);
     const used = new Set<MakerName>([...Object.values(chosen), ...(facts.native ? ['deviceBackSource' as const] : [])]);
     for (const name of MAKERS) expect(loaded.makers[name].mock.calls.length, name).toBe(used.has(name) ? 1 : 0);
   });

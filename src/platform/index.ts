@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { browserBackSource, type BackSource } from '../core/nav';
-import { androidAppUpdate, noAppUpdate, type AppUpdateService } from './app-update';
+import { noAppUpdate, type AppUpdateService } from './app-update-service';
 import { deviceBackSource, untilAppEnded } from './back-button';
-import { deviceBarcode, webBarcode, type BarcodeService } from './barcode';
-import { capacitorClipboard, type ClipboardService } from './clipboard';
+import type { BarcodeService } from './barcode';
+import type { ClipboardService } from './clipboard';
 import { deviceExit, webExit, type ExitService } from './exit';
+import { lazyService } from './lazy-service';
 import { deviceLocation, webLocation, type LocationService } from './location';
-import { devicePickers, webPickers, type PickerService } from './pickers';
+import type { PickerService } from './pickers';
 import { defaultSecureKey, type SecureKeyService } from './secure-key';
 import { deviceWechat, webWechat, type WechatService } from './wechat';
 
@@ -37,21 +38,34 @@ function capacitorFacts(): PlatformFacts {
   return { native: Capacitor.isNativePlatform(), name: Capacitor.getPlatform() };
 }
 
-/** The services for the platform that `facts` describe; the update check exists on Android only. */
+/**
+ * The services for the platform that `facts` describe; the update check exists on Android only.
+ * The update check, the picture pickers, the clipboard and the barcode reader are used after the
+ * first screen (the update check from its start-up `init`, which loads it): their code loads on
+ * their first call.
+ */
 export function createPlatform(facts: PlatformFacts = capacitorFacts()): Platform {
   const { native } = facts;
   const android = native && facts.name === 'android';
   return {
     location: native ? deviceLocation() : webLocation(),
     wechat: native ? deviceWechat() : webWechat(),
-    appUpdate: android ? androidAppUpdate() : noAppUpdate(),
-    pickers: native ? devicePickers() : webPickers(),
-    clipboard: capacitorClipboard(),
+    appUpdate: android
+      ? lazyService<AppUpdateService>(() => import('./app-update').then((m) => m.androidAppUpdate()), ['init', 'check'])
+      : noAppUpdate(),
+    pickers: lazyService<PickerService>(
+      () => import('./picture-pickers').then((m) => (native ? m.devicePickers() : m.webPickers())),
+      ['pickOne', 'pickMany'],
+    ),
+    clipboard: lazyService<ClipboardService>(() => import('./capacitor-clipboard').then((m) => m.capacitorClipboard()), ['write', 'read']),
     // iOS does not let an app end its own process: it shows that the app has ended instead.
     exit: native ? deviceExit(undefined, { endsProcess: facts.name !== 'ios' }) : webExit(),
     backSource: untilAppEnded(native ? deviceBackSource() : browserBackSource()),
     secureKey: defaultSecureKey(),
-    barcode: native ? deviceBarcode(android) : webBarcode(),
+    barcode: lazyService<BarcodeService>(
+      () => import('./barcode-readers').then((m) => (native ? m.deviceBarcode(android) : m.webBarcode())),
+      ['cameraGranted', 'scan'],
+    ),
   };
 }
 
@@ -140,19 +154,15 @@ export {
 } from './wechat';
 export type { WechatPaySheetResult } from './wechat-pay-sheet';
 export {
-  androidAppUpdate,
   noAppUpdate,
   scriptedAppUpdate,
   START_UP_UPDATE_OPTIONS,
   type AppUpdateService,
   type AppUpdateOptions,
   type ScriptedAppUpdate,
-} from './app-update';
-export { AppUpdateDialog, type AppUpdateChoice } from './app-update-dialog';
-export { readUpdateManifest, isNewerBuild, type UpdateManifest } from './update-manifest';
+} from './app-update-service';
+export { lazyService } from './lazy-service';
 export {
-  devicePickers,
-  webPickers,
   scriptedPickers,
   releasePicture,
   pictureForTests,
@@ -162,7 +172,7 @@ export {
   type PickerService,
   type ScriptedPickers,
 } from './pickers';
-export { capacitorClipboard, scriptedClipboard, type ClipboardService, type ScriptedClipboard } from './clipboard';
+export { scriptedClipboard, type ClipboardService, type ScriptedClipboard } from './clipboard';
 export { appEnded, deviceExit, webExit, scriptedExit, type DeviceExitOptions, type ExitService, type ScriptedExit } from './exit';
 export { AppEndedScreen } from './app-ended-screen';
 export { deviceBackSource, untilAppEnded } from './back-button';
@@ -177,8 +187,6 @@ export {
 } from './secure-key';
 export { CallLog, type ScriptedCall } from './scripted-calls';
 export {
-  deviceBarcode,
-  webBarcode,
   scriptedBarcode,
   BarcodeError,
   type BarcodeService,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PickerError, webPickers } from './pickers';
+import { PickerError } from './pickers';
+import { webPickers } from './picture-pickers';
 
 let chosen: File[] | 'cancel';
 let lastInput: HTMLInputElement | undefined;

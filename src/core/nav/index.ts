@@ -12,3 +12,4 @@ export {
 } from './navigator';
 export { NavigatorHost, useRoute, useOptionalRoute, useBackHandler } from './navigator-host';
 export { browserBackSource, connectBackButton, type BackSource } from './back-button';
+export { PageShown, usePageShown } from './page-shown';

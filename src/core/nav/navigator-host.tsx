@@ -9,6 +9,7 @@ import {
   type AnyRoute,
 } from './navigator';
 import { PageErrorBoundary } from '../widgets/page-error-boundary';
+import { PageShown } from './page-shown';
 import './navigator.css';
 
 const RouteContext = createContext<AnyRoute | null>(null);
@@ -45,13 +46,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
   const top = navigator.top;
   const style = { '--nav-duration': `${navigator.transitionDuration}ms` } as CSSProperties;
 
-  // A route is hidden once a page above it has fully faded in.
+  // A route is hidden once a page above it has fully faded in, until that page starts to fade out.
   const hidden: boolean[] = new Array<boolean>(entries.length);
   let covered = false;
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     hidden[i] = covered;
     const entry = entries[i]!;
-    if (entry.handle.kind === 'page' && entry.phase === 'idle') covered = true;
+    if (entry.handle.kind === 'page' && (entry.phase === 'idle' || entry.covers === true)) covered = true;
   }
   const bottom = navigator.stack[0];
 
@@ -90,7 +91,9 @@ function RouteView({ entry, hidden, isTop, isBottom }: { entry: RouteEntry; hidd
   const guarded = (
     <PageErrorBoundary name={handle.name} onBack={leave}>
       {/* A page whose code is still loading shows nothing until it has arrived. */}
-      <Suspense fallback={null}>{element}</Suspense>
+      <Suspense fallback={null}>
+        <PageShown shown={!passive}>{element}</PageShown>
+      </Suspense>
     </PageErrorBoundary>
   );
 

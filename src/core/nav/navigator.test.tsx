@@ -207,9 +207,12 @@ describe('transitions', () => {
 
     act(() => void appNavigator.top!.close());
     expect(second).toHaveClass('nav-exit');
-    expect(first).not.toHaveClass('nav-hidden');
     expect(names()).toEqual(['first']);
-    act(() => void vi.advanceTimersByTime(299));
+    // The page below comes back once the frame of the close has been painted (the fade starts opaque).
+    expect(first).toHaveClass('nav-hidden');
+    act(() => void vi.advanceTimersByTime(20));
+    expect(first).not.toHaveClass('nav-hidden');
+    act(() => void vi.advanceTimersByTime(279));
     expect(screen.getByText('second')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByText('second')).toBeNull();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterNextPaint } from '../perf';
 
 /**
  * The page stack.
@@ -40,6 +41,13 @@ export interface RouteEntry {
   readonly phase: RoutePhase;
   /** For a replaced route (`drop`): the id of the route that took its place. */
   readonly droppedBy?: number;
+  /**
+   * For a page fading out (`exit`): it still covers the routes below until the frame of its close
+   * has been painted. Its fade starts fully opaque, so the page below appears a frame later
+   * with no visible difference, and the tap that closed it is answered without waiting for that
+   * page to be laid out and painted again.
+   */
+  readonly covers?: boolean;
 }
 
 /** The promise of a route's result, with the route's handle. */
@@ -230,8 +238,17 @@ export class AppNavigator {
     const index = this.entries.findIndex((entry) => entry.handle === handle && isLive(entry));
     if (index < 0) return false;
     const next = [...this.entries];
-    next[index] = { ...next[index]!, phase: 'exit' };
+    const closing = next[index]!;
+    const covers = closing.handle.kind === 'page' && closing.phase === 'idle' && this.transitionDuration > 0;
+    next[index] = { ...closing, phase: 'exit', covers };
     this.commit(next);
+    if (covers) {
+      afterNextPaint(() => {
+        if (this.entries.some((entry) => entry.handle === handle && entry.covers === true)) {
+          this.commit(this.entries.map((entry) => (entry.handle === handle ? { ...entry, covers: false } : entry)));
+        }
+      });
+    }
     handle.complete(result);
     this.afterTransition(() =>
       this.remove((entry) => (entry.handle === handle && entry.phase === 'exit') || entry.droppedBy === handle.id),

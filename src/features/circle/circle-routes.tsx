@@ -1,6 +1,5 @@
 import { appNavigator, type PendingRoute } from '../../core/nav';
 import { lazyPage } from '../../core/widgets/lazy-page';
-import { openMyPurse as openWalletPurse } from '../wallet/wallet-routes';
 import type * as graphic from '../../records/circle/graphic-details-model';
 import type { MomentItem } from '../../records/circle/home-index-model';
 
@@ -18,6 +17,8 @@ const PersonalHomePage = lazyPage(() => import('./user/personal-home-page').then
 const FollowPage = lazyPage(() => import('./user/follow-page').then((m) => ({ default: m.FollowPage })));
 const MyCommentsFullPages = lazyPage(() => import('./user/my-comments-full-pages').then((m) => ({ default: m.MyCommentsFullPages })));
 const PicSwiper = lazyPage(() => import('../../core/widgets/pic-swiper/pic-swiper').then((m) => ({ default: m.PicSwiper })));
+// The wallet page is opened here rather than through the wallet's routes, whose openers the circle home does not need.
+const MyPursePage = lazyPage(() => import('../wallet/purse/my-purse-page').then((m) => ({ default: m.MyPursePage })));
 const HomeBirthdayPicker = lazyPage(() =>
   import('../wallet/birthday/home-birthday-picker').then((m) => ({ default: m.HomeBirthdayPicker })),
 );
@@ -81,7 +82,7 @@ export function openMyComments(): PendingRoute<unknown> {
 
 /** The wallet "我的钱包". */
 export function openMyPurse(): PendingRoute<unknown> {
-  return openWalletPurse();
+  return appNavigator.push(<MyPursePage />, { name: CircleRouteName.myPurse });
 }
 
 /** The birthday certificate offer, a full-screen dialog; it gives no result. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/log';
-import { appNavigator, NavigatorHost } from '../../core/nav';
+import { appNavigator, NavigatorHost, PageShown } from '../../core/nav';
 import { jsonText, script, useScriptedBackend } from '../../test/backend';
 import { MallTabPage } from './mall-tab-page';
-import { MallImageSlider } from './widgets/mall-banner-slider';
+import { BANNER_INTERVAL, MallImageSlider } from './widgets/mall-banner-slider';
 
 vi.mock('./product-details-page', () => ({
   ProductDetailsPage: ({ id }: { id: string }) => <p>商品详情页 {id}</p>,
@@ -251,5 +251,30 @@ describe('MallImageSlider', () => {
     expect(Number.parseFloat(slider.style.height)).toBeCloseTo(height, 6);
     expect(slider.style.padding).toBe('');
     for (const slide of slider.querySelectorAll<HTMLElement>('.mall-slide')) expect(slide.style.padding).toBe('');
+  });
+
+  it('turns by itself only while its page is shown', () => {
+    vi.useFakeTimers();
+    try {
+      const pictures = ['https://img.test/ads/top_1.jpg', 'https://img.test/ads/top_2.jpg'];
+      const activeDot = () =>
+        [...document.querySelectorAll('.mall-slider .adm-page-indicator-dot')].findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active'));
+      const view = render(
+        <PageShown shown={false}>
+          <MallImageSlider pictures={pictures} />
+        </PageShown>,
+      );
+      act(() => void vi.advanceTimersByTime(BANNER_INTERVAL + 100));
+      expect(activeDot()).toBe(0);
+      view.rerender(
+        <PageShown shown>
+          <MallImageSlider pictures={pictures} />
+        </PageShown>,
+      );
+      act(() => void vi.advanceTimersByTime(BANNER_INTERVAL + 100));
+      expect(activeDot()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

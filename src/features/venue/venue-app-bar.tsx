@@ -6,6 +6,7 @@ import { TabEvent } from '../../core/events';
 import { Global } from '../../core/global';
 import { colorSecondary, colorWhite } from '../../core/look/colors';
 import { SizeUtil } from '../../core/look/size-util';
+import { usePageShown } from '../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../core/look/vexo-network-image';
 import { ChineseFont, ZavoStyle } from '../../core/look/zavo-style';
 import { useWatch } from '../../core/state/provider';
@@ -72,8 +73,9 @@ export function VenueAppBarMenu({ name, selected, onTap }: { name: string; selec
   );
 }
 
-/** The scene's banners, a third of the screen's width high, turning by themselves, with dots. */
+/** The scene's banners, a third of the screen's width high, turning by themselves while their page is shown, with dots. */
 export function VenueBanner({ banner }: { banner: readonly (string | undefined)[] | undefined }) {
+  const pageShown = usePageShown();
   const height = SizeUtil.width(375) / 1.5 / 2;
   const pictures = (banner ?? []).map((url) => url ?? '');
   const dots = {
@@ -88,7 +90,7 @@ export function VenueBanner({ banner }: { banner: readonly (string | undefined)[
     <div className="venue-banner" data-testid="venue-banner" style={{ height }}>
       {pictures.length > 0 ? (
         <Swiper
-          autoplay={pictures.length > 1}
+          autoplay={pictures.length > 1 && pageShown}
           autoplayInterval={VENUE_BANNER_INTERVAL}
           loop={pictures.length > 1}
           indicatorProps={{ style: dots, className: 'venue-dots' }}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Swiper } from 'antd-mobile';
 import { SizeUtil } from '../../../core/look/size-util';
+import { usePageShown } from '../../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import './mall-widgets.css';
 
@@ -9,10 +10,12 @@ export const BANNER_INTERVAL = 3000;
 
 /**
  * The banner carousel of the mall header, screen-wide and a third of that high: every picture
- * of the list in order, looping, turning by itself and swipeable, with dots. Pictures do not
+ * of the list in order, looping, turning by itself while its page is shown and swipeable, with dots. Pictures do not
  * react to taps.
  */
 export function MallImageSlider({ pictures }: { pictures: readonly string[] | undefined }) {
+  // It turns only while the mall page is on screen.
+  const pageShown = usePageShown();
   const w = SizeUtil.width;
   const width = w(375);
   const height = width / 1.5 / 2;
@@ -41,7 +44,7 @@ export function MallImageSlider({ pictures }: { pictures: readonly string[] | un
   return (
     <div className="mall-slider" style={{ width, height, '--mall-dot-edge': `${w(10)}px` } as CSSProperties} aria-label="轮播图">
       <Swiper
-        autoplay={shown.length > 1}
+        autoplay={shown.length > 1 && pageShown}
         autoplayInterval={BANNER_INTERVAL}
         loop={shown.length > 1}
         indicatorProps={{ style: dots }}
