@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { assetUrl } from '../../../assets';
 import { Global } from '../../../core/global';
 import { debugLog } from '../../../core/log';
@@ -10,9 +10,8 @@ import { UserProvider } from '../../../core/user-provider';
 import { CommonList } from '../../../core/widgets/common-list';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
-import { StaggeredGrid } from '../../../core/widgets/staggered-grid';
-import { IndexData, type MomentItem } from '../../../records/circle/home-index-model';
-import { CircleMomentWidget, estimateMomentCardHeight, momentOfRow } from '../widgets/circle-moment-widget';
+import { IndexData } from '../../../records/circle/home-index-model';
+import { MomentGrid } from '../widgets/moment-grid';
 import { CircleAppBar } from './circle-app-bar';
 import { CirclePageBannerSection } from './circle-page-banner-section';
 import './circle-home.css';
@@ -23,15 +22,6 @@ export const HOME_INDEX_PATH = '/api/index/home';
 export const HOME_FEED_PATH = '/api/moment/search?1=1';
 /** Design height of the banner block's loading and retry views. */
 const HOME_LOADING_HEIGHT = 500;
-/** Gap between the post cards, across and down. */
-const GRID_SPACING = 2;
-
-/** One card of the grid with its key. */
-interface Tile {
-  readonly item: MomentItem;
-  readonly key: string;
-}
-
 /**
  * The home feed ("首页"): the search pill, the banner block with the venue scenes (handed to the
  * user provider for the venue page), the heading "热门动态" and the two-column grid of all posts,
@@ -95,7 +85,7 @@ export function CircleHomePage() {
               builder={drawBlocks}
             />
             {withoutData ? <HomeBlocks indexData={null} /> : null}
-            <MomentGrid rows={rows} />
+            <MomentGrid rows={rows} isMine={false} />
           </div>
         )}
       />
@@ -120,34 +110,5 @@ function HomeBlocks({ indexData }: { indexData: IndexData | null }) {
         <h2 style={{ margin: 0, ...ZavoStyle.style({ chineseFont: ChineseFont.regular, color: wineTitle, fontSize: 20 }) }}>热门动态</h2>
       </div>
     </>
-  );
-}
-
-/** The posts in two columns; a row that cannot be read as a post gets no tile. */
-function MomentGrid({ rows }: { rows: readonly unknown[] }) {
-  const tiles = useMemo(() => {
-    const used = new Set<string>();
-    const list: Tile[] = [];
-    rows.forEach((row, index) => {
-      const item = momentOfRow(row);
-      if (item === undefined) return;
-      // The moment id, unless the feed has it twice (a page moved under new posts) or has none.
-      const id = typeof item.id === 'number' && item.id > 0 ? `m${item.id}` : undefined;
-      const key = id !== undefined && !used.has(id) ? id : `r${index}`;
-      used.add(key);
-      list.push({ item, key });
-    });
-    return list;
-  }, [rows]);
-
-  return (
-    <StaggeredGrid
-      items={tiles}
-      columns={2}
-      spacing={GRID_SPACING}
-      itemKey={(tile) => tile.key}
-      estimateHeight={(tile, columnWidth) => estimateMomentCardHeight(tile.item, columnWidth)}
-      renderItem={(tile) => <CircleMomentWidget item={tile.item} isMine={false} />}
-    />
   );
 }

@@ -1,14 +1,12 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { assetUrl } from '../../../assets';
 import { colorBlack87, colorSecondary } from '../../../core/look/colors';
 import { CupTitleWidget } from '../../../core/look/cup-title-widget';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { useOptionalRoute } from '../../../core/nav';
-import { StaggeredGrid } from '../../../core/widgets/staggered-grid';
-import type { MomentItem } from '../../../records/circle/home-index-model';
-import { CircleMomentWidget, estimateMomentCardHeight, momentOfRow, prefetchMomentCover } from '../widgets/circle-moment-widget';
+import { MomentGrid } from '../widgets/moment-grid';
 import './user-pages.css';
 
 /** The app bar of the user pages: rose, white back arrow and title, no shadow. */
@@ -86,40 +84,9 @@ export function UserPostsTitle() {
   return <CupTitleWidget title="我的动态" color={colorBlack87} />;
 }
 
-interface Tile {
-  readonly item: MomentItem;
-  readonly key: string;
-}
-
-/** Gap between the post cards, across and down. */
-const GRID_SPACING = 2;
-
 /** A user's posts in two columns; `isMine`: the viewer's own (their detail offers deletion). */
 export function UserMomentGrid({ rows, isMine }: { rows: readonly unknown[]; isMine: boolean }) {
-  const tiles = useMemo(() => {
-    const used = new Set<string>();
-    const list: Tile[] = [];
-    rows.forEach((row, index) => {
-      const item = momentOfRow(row);
-      if (item === undefined) return;
-      const id = typeof item.id === 'number' && item.id > 0 ? `m${item.id}` : undefined;
-      const key = id !== undefined && !used.has(id) ? id : `r${index}`;
-      used.add(key);
-      list.push({ item, key });
-    });
-    return list;
-  }, [rows]);
-  return (
-    <StaggeredGrid
-      items={tiles}
-      columns={2}
-      spacing={GRID_SPACING}
-      itemKey={(tile) => tile.key}
-      estimateHeight={(tile, columnWidth) => estimateMomentCardHeight(tile.item, columnWidth)}
-      renderItem={(tile) => <CircleMomentWidget item={tile.item} isMine={isMine} />}
-      prefetch={(tile) => prefetchMomentCover(tile.item)}
-    />
-  );
+  return <MomentGrid rows={rows} isMine={isMine} prefetchCovers />;
 }
 
 /** The text of an empty list, once its first page has come. */
