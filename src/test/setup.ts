@@ -1,13 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setAppConfigForTests, type AppConfig } from '../core/config';
 import { appNavigator } from '../core/nav';
 import { Registry } from '../core/state/registry';
 import { Global } from '../core/global';
-import { installAntdRender } from '../core/antd-render';
+import { installAntdRender, unmountAntdRoots } from '../core/antd-render';
 import { forgetScreenSize } from '../core/look/size-util';
 import { preloadUtilViews } from '../core/util/util';
 
@@ -42,5 +42,10 @@ afterEach(() => {
   forgetScreenSize();
 });
 
-// Let the roots closed above unmount before the test environment goes.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+// Toasts and dialogs closed above unmount after their closing animation, which a busy machine
+// can stretch past the end of the file: unmount what is left at once, then let React's last
+// scheduled work run while the page is still there.
+afterAll(async () => {
+  act(() => unmountAntdRoots());
+  await new Promise<void>((resolve) => setTimeout(resolve, 20));
+});

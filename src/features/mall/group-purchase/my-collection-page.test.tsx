@@ -80,7 +80,8 @@ describe('MyCollectionPage', () => {
     await waitFor(() => expect(appNavigator.top?.name).toBe('loading'));
     release();
     await waitFor(() => expect(appNavigator.top?.name).toBe('my-collection'));
-    expect(titles(0)).toEqual(['收藏好物1001']);
+    // The dialog closes as the reply comes; the lists are drawn again right after.
+    await waitFor(() => expect(titles(0)).toEqual(['收藏好物1001']));
     expect(titles(1)).toEqual([]);
     expect(screen.getByRole('tab', { name: '团购' })).toHaveAttribute('aria-selected', 'true');
 
