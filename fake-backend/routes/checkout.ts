@@ -8,7 +8,7 @@ import { formatDate, formatTime, parseChinaTime, unixSeconds } from '../world/cl
 import { findGoods } from '../world/mall-records';
 import { grouponPrice, type GoodsRow, type GrouponRow, type SkuRow } from '../world/mall-world';
 import { centsOf, yuan } from '../world/money';
-import { orderInfo } from '../world/order-records';
+import { applyOrderAction, MSG_CANNOT_PAY, orderInfo } from '../world/order-records';
 import { movePoints } from '../world/points';
 import { hexOf } from '../world/random';
 import type { UserRow, World } from '../world/types';
@@ -40,7 +40,7 @@ export const MSG_NO_PREPARED = '订单已失效，请重新下单';
 export const MSG_NO_ADDRESS = '请选择收货地址';
 export const MSG_REMARK_TOO_LONG = '留言不能超过45个字';
 export const MSG_NO_ORDER = '订单不存在';
-export const MSG_NOT_PAYABLE = '该订单不能支付';
+export const MSG_NOT_PAYABLE = MSG_CANNOT_PAY;
 export const MSG_BAD_USE_SCORE = '积分抵扣参数有误';
 export const MSG_SCORE_NOT_ENOUGH = '积分不足';
 
@@ -306,6 +306,9 @@ function undoPayment(world: World, order: OrderRow, user: UserRow, payment: Paym
 
 /** Pays `order`: points first (when chosen), the rest through WeChat; the order is then 待发货. */
 function settle(world: World, order: OrderRow, user: UserRow, deductionCents: number, useScore: boolean, prepayId: string | undefined): Payment {
+  // The caller has checked that the order can be paid; nothing is taken before its state moves.
+  const refusal = applyOrderAction(world, order, 'pay');
+  if (refusal !== undefined) throw new Error(refusal);
   const now = world.now();
   const rate = Number(order.score_rate) || SCORE_RATE;
   const deduction = useScore ? deductionCents : 0;
@@ -313,7 +316,6 @@ function settle(world: World, order: OrderRow, user: UserRow, deductionCents: nu
   const ledgerId = pointsCents > 0 ? movePoints(world, user, -pointsCents, 'order', `订单${order.order_sn}积分抵扣`).id : undefined;
   const full = (centsOf(order.order_amount) ?? 0) + (centsOf(order.postage) ?? 0);
   const pay = full - deduction;
-  order.status = 1;
   order.pay_time = formatTime(now);
   order.use_score = yuan(pointsCents);
   order.score_deduction_amount = yuan(deduction);

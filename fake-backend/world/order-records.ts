@@ -212,8 +212,9 @@ export const OrderState = {
   refunding: 6,
 } as const;
 
-export type OrderAction = 'cancel' | 'receive' | 'refund' | 'review';
+export type OrderAction = 'pay' | 'cancel' | 'receive' | 'refund' | 'review';
 
+export const MSG_CANNOT_PAY = '该订单不能支付';
 export const MSG_CANNOT_CANCEL = '当前订单状态不能取消';
 export const MSG_CANNOT_RECEIVE = '当前订单状态不能确认收货';
 export const MSG_CANNOT_REFUND = '当前订单状态不能申请退款';
@@ -221,6 +222,8 @@ export const MSG_CANNOT_REVIEW = '当前订单状态不能评价';
 
 /** What each action of the buyer does to an order: the states it starts from, the state it leaves. */
 const ACTIONS: Readonly<Record<OrderAction, { from: readonly number[]; to: number; refusal: string }>> = {
+  // A paid order that has not gone out yet may be paid again (the earlier payment is given back).
+  pay: { from: [OrderState.pending, OrderState.delivered], to: OrderState.delivered, refusal: MSG_CANNOT_PAY },
   cancel: { from: [OrderState.pending], to: OrderState.cancelled, refusal: MSG_CANNOT_CANCEL },
   receive: { from: [OrderState.received], to: OrderState.comment, refusal: MSG_CANNOT_RECEIVE },
   refund: { from: [OrderState.delivered, OrderState.comment], to: OrderState.refunding, refusal: MSG_CANNOT_REFUND },
@@ -228,8 +231,8 @@ const ACTIONS: Readonly<Record<OrderAction, { from: readonly number[]; to: numbe
 };
 
 /**
- * The one writer of an order's state after the buyer's actions (the checkout writes the
- * payment): moves `order` on, and settles what follows (a received parcel gets its signed
+ * The one writer of an order's state after the buyer's actions (the checkout's payment among
+ * them): moves `order` on, and settles what follows (a received parcel gets its signed
  * step). Gives the refusal text, nothing changed, when the order's state does not allow it.
  */
 export function applyOrderAction(world: World, order: OrderRow, action: OrderAction): string | undefined {

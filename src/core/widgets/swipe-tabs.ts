@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type RefObject, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** How long a tab takes to slide into place (ms). */
 export const TAB_SLIDE_MS = 300;
@@ -28,14 +28,29 @@ export interface SwipeTabsOptions {
   readonly onReveal?: (neighbour: number) => void;
 }
 
+/** What `useSwipeTabs` gives its page. */
+export interface SwipeTabs {
+  readonly ref: RefObject<HTMLDivElement | null>;
+  readonly handlers: {
+    readonly onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => void;
+    readonly onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => void;
+    readonly onPointerUp: (event: ReactPointerEvent<HTMLDivElement>) => void;
+    readonly onPointerCancel: (event: ReactPointerEvent<HTMLDivElement>) => void;
+    readonly onClickCapture: (event: ReactMouseEvent<HTMLDivElement>) => void;
+  };
+  readonly dragging: boolean;
+  /** How far the track is moved, as a CSS length. */
+  readonly offset: string;
+}
+
 /**
  * Tabs laid side by side in a track that follows a sideways drag: the drag switches to the
  * neighbour when it went a quarter of the width or was flung; a drag that is mostly up or down
  * is left to the page, and the tap that ends a swipe opens nothing. Nothing lies left of the
- * first tab or right of the last. Spread `handlers` on the view and put `ref` on it; move the
- * track by `offset` (a CSS length), without a transition while `dragging`.
+ * first tab or right of the last. `SwipeTabsView` and `SwipeTabPanel` draw the view, the track
+ * and the panels.
  */
-export function useSwipeTabs({ index, count, onSwipe, onReveal }: SwipeTabsOptions) {
+export function useSwipeTabs({ index, count, onSwipe, onReveal }: SwipeTabsOptions): SwipeTabs {
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);

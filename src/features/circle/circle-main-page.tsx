@@ -4,6 +4,7 @@ import { Global } from '../../core/global';
 import { lazyPage } from '../../core/widgets/lazy-page';
 import { PageErrorBoundary } from '../../core/widgets/page-error-boundary';
 import { TAB_SLIDE_MS, useSwipeTabs } from '../../core/widgets/swipe-tabs';
+import { SwipeTabPanel, SwipeTabsView } from '../../core/widgets/swipe-tabs-view';
 import { showHomeBirthdayPicker } from './circle-routes';
 import { CircleHomePage } from './home/circle-home-page';
 import './circle-main-page.css';
@@ -79,43 +80,20 @@ export function CircleMainPage() {
           ))}
         </div>
       </header>
-      <div
-        ref={swipe.ref}
-        className="circle-main-view"
-        {...swipe.handlers}
-      >
-        <div
-          className={dragging ? 'circle-main-track is-dragging' : 'circle-main-track'}
-          style={{ transform: `translate3d(${swipe.offset}, 0, 0)`, transitionDuration: `${TAB_SLIDE_MS}ms` }}
-        >
-          <section
-            id="circle-tab-panel-0"
-            role="tabpanel"
-            aria-labelledby="circle-tab-0"
-            className="circle-main-panel"
-            inert={index !== HOME && !dragging ? true : undefined}
-            aria-hidden={index !== HOME && !dragging ? true : undefined}
-          >
-            <CircleHomePage />
-          </section>
-          <section
-            id="circle-tab-panel-1"
-            role="tabpanel"
-            aria-labelledby="circle-tab-1"
-            className="circle-main-panel circle-main-panel-follow"
-            inert={index !== FOLLOW && !dragging ? true : undefined}
-            aria-hidden={index !== FOLLOW && !dragging ? true : undefined}
-          >
-            {followBuilt || index === FOLLOW ? (
-              <PageErrorBoundary name="circle-follow">
-                <Suspense fallback={<FollowLoading />}>
-                  <CircleFollowPage />
-                </Suspense>
-              </PageErrorBoundary>
-            ) : null}
-          </section>
-        </div>
-      </div>
+      <SwipeTabsView swipe={swipe} className="circle-main-view">
+        <SwipeTabPanel index={HOME} selected={index === HOME} swipe={swipe} id="circle-tab-panel-0" labelledBy="circle-tab-0">
+          <CircleHomePage />
+        </SwipeTabPanel>
+        <SwipeTabPanel index={FOLLOW} selected={index === FOLLOW} swipe={swipe} id="circle-tab-panel-1" labelledBy="circle-tab-1">
+          {followBuilt || index === FOLLOW ? (
+            <PageErrorBoundary name="circle-follow">
+              <Suspense fallback={<FollowLoading />}>
+                <CircleFollowPage />
+              </Suspense>
+            </PageErrorBoundary>
+          ) : null}
+        </SwipeTabPanel>
+      </SwipeTabsView>
     </div>
   );
 }

@@ -254,7 +254,8 @@ describe('MallImageSlider', () => {
   });
 
   it('turns by itself only while its page is shown', () => {
-    vi.useFakeTimers();
+    // Only the clocks: a faked animation frame would stall the animation loop of later tests.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
       const pictures = ['https://img.test/ads/top_1.jpg', 'https://img.test/ads/top_2.jpg'];
       const activeDot = () =>

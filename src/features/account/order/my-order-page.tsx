@@ -10,7 +10,8 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { ZavoButtonWhite } from '../../../core/look/zavo-button-white';
 import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
-import { TAB_SLIDE_MS, useSwipeTabs } from '../../../core/widgets/swipe-tabs';
+import { useSwipeTabs } from '../../../core/widgets/swipe-tabs';
+import { SwipeTabPanel, SwipeTabsView } from '../../../core/widgets/swipe-tabs-view';
 import type { SkuParam } from '../../../records/groupon/groupon';
 import { OrderData, OrderListStatus, type Goods } from '../../../records/order/order-list-model';
 import { ExactDecimal } from '../../mall/payment/exact-decimal';
@@ -64,7 +65,6 @@ export function MyOrderPage({ initialIndex }: { initialIndex: number }) {
       if (neighbour >= 0 && neighbour < ORDER_TABS.length && !shown.has(neighbour)) setShown((previous) => new Set([...previous, neighbour]));
     },
   });
-  const { dragging } = swipe;
 
   const unit = { '--u': `${SizeUtil.width(1)}px` } as CSSProperties;
   return (
@@ -90,34 +90,13 @@ export function MyOrderPage({ initialIndex }: { initialIndex: number }) {
           </button>
         ))}
       </div>
-      <div
-        ref={swipe.ref}
-        className="my-order-view"
-        {...swipe.handlers}
-      >
-        <div
-          className={dragging ? 'my-order-track is-dragging' : 'my-order-track'}
-          style={{ transform: `translate3d(${swipe.offset}, 0, 0)`, transitionDuration: `${TAB_SLIDE_MS}ms` }}
-        >
-          {ORDER_TABS.map((tab, i) => {
-            const hidden = i !== index && !dragging;
-            return (
-              <section
-                key={tab.label}
-                id={`my-order-panel-${i}`}
-                role="tabpanel"
-                aria-labelledby={`my-order-tab-${i}`}
-                className="my-order-panel"
-                style={{ left: `${i * 100}%` }}
-                inert={hidden ? true : undefined}
-                aria-hidden={hidden ? true : undefined}
-              >
-                {shown.has(i) ? <OrderListTabLayout status={tab.status} /> : null}
-              </section>
-            );
-          })}
-        </div>
-      </div>
+      <SwipeTabsView swipe={swipe} className="my-order-view">
+        {ORDER_TABS.map((tab, i) => (
+          <SwipeTabPanel key={tab.label} index={i} selected={i === index} swipe={swipe} id={`my-order-panel-${i}`} labelledBy={`my-order-tab-${i}`}>
+            {shown.has(i) ? <OrderListTabLayout status={tab.status} /> : null}
+          </SwipeTabPanel>
+        ))}
+      </SwipeTabsView>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
 import { Global } from '../../../core/global';
 import { colorBlack } from '../../../core/look/colors';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoStyle } from '../../../core/look/zavo-style';
 import { useWatch } from '../../../core/state/provider';
+import { MenuRow } from '../../../core/widgets/menu-row';
 import { UserProvider } from '../../../core/user-provider';
 import { openModifyNickNamePage, openModifyUserAvatarPage, openModifyUserGenderPage } from '../account-routes';
 import './profile.css';
@@ -35,28 +35,11 @@ export interface PersonDataMenuProps {
 
 /** One row of the profile: the title at the left, the value at the right, an arrow when it opens something. */
 export function PersonDataMenu({ title, trailing, onTap }: PersonDataMenuProps) {
-  const content = (
-    <>
+  return (
+    <MenuRow className="person-data-menu" label={title} onTap={onTap}>
       <span className="person-data-menu-title">{ZavoStyle.text(title)}</span>
       <span className="person-data-menu-trailing">{trailing}</span>
-      {onTap ? (
-        <span className="person-data-menu-arrow" aria-hidden="true">
-          <RightOutline />
-        </span>
-      ) : null}
-    </>
-  );
-  if (!onTap) {
-    return (
-      <div className="person-data-menu" role="group" aria-label={title}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <button type="button" className="person-data-menu" onClick={onTap}>
-      {content}
-    </button>
+    </MenuRow>
   );
 }
 

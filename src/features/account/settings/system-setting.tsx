@@ -1,5 +1,4 @@
 import { Fragment, useRef } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
 import { StartUpPage } from '../../../app/start-up-page';
 import { Global } from '../../../core/global';
 import { debugLog } from '../../../core/log';
@@ -9,6 +8,7 @@ import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { ZavoStyle } from '../../../core/look/zavo-style';
 import { appNavigator } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
+import { MenuRow } from '../../../core/widgets/menu-row';
 import { openAboutUs, openPrivacyAgreement, openResetPaymentPasswordPage } from '../account-routes';
 import { APP_VERSION_TEXT } from './about-text';
 import { deleteCacheDir } from './cache-dir';
@@ -30,8 +30,8 @@ export interface SettingMenuRowProps {
 /** One settings row: the title at the left, the value and (for a row that does something) an arrow at the right. */
 export function SettingMenuRow({ title, value, onTap }: SettingMenuRowProps) {
   const style = ZavoStyle.style({ color: colorBlack, fontSize: 15 });
-  const content = (
-    <>
+  return (
+    <MenuRow className="setting-menu-row" label={title} onTap={onTap}>
       <span className="setting-menu-row-title" style={style}>
         {title}
       </span>
@@ -40,24 +40,7 @@ export function SettingMenuRow({ title, value, onTap }: SettingMenuRowProps) {
           {value}
         </span>
       ) : null}
-      {onTap ? (
-        <span className="setting-menu-row-arrow" aria-hidden="true">
-          <RightOutline />
-        </span>
-      ) : null}
-    </>
-  );
-  if (!onTap) {
-    return (
-      <div className="setting-menu-row" role="group" aria-label={title}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <button type="button" className="setting-menu-row" onClick={onTap}>
-      {content}
-    </button>
+    </MenuRow>
   );
 }
 

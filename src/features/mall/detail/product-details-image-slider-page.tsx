@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { colorIconGrey } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
+import { usePageShown } from '../../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { useWatch } from '../../../core/state/provider';
 import { GoodsDetailProvider } from '../goods-detail-provider';
@@ -13,6 +14,8 @@ export const SLIDER_INTERVAL_MS = 3000;
 /** The goods' pictures in a square carousel, then its title, its price with its unit and "已选". */
 export function ProductDetailsImageSliderPage() {
   const { detail } = useWatch(GoodsDetailProvider);
+  // The pictures turn only while the page is on top.
+  const pageShown = usePageShown();
   if (detail === undefined) return null;
   const side = SizeUtil.width(375);
   // Exactly the carousel pictures, each with its dot (one picture has one dot too); goods
@@ -23,7 +26,7 @@ export function ProductDetailsImageSliderPage() {
     <section className="pd-block" aria-label="商品图片">
       <div className="pd-slider" data-testid="goods-slider" style={{ width: '100%', height: side }}>
         {pictures.length > 0 && (
-          <Swiper loop autoplay autoplayInterval={SLIDER_INTERVAL_MS} style={{ '--height': `${side}px` }}>
+          <Swiper loop autoplay={pageShown} autoplayInterval={SLIDER_INTERVAL_MS} style={{ '--height': `${side}px` }}>
             {pictures.map((url, i) => (
               <Swiper.Item key={i}>
                 <VexoNetworkImage url={url} width="100%" height={side} alt={`${detail.title ?? ''} ${i + 1}`} />

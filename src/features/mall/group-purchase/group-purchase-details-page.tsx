@@ -8,6 +8,7 @@ import { HttpUtil } from '../../../core/http/http-util';
 import { debugLog } from '../../../core/log';
 import { colorBlack, colorBlack87, colorIconGrey, colorPrimary } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
+import { usePageShown } from '../../../core/nav/page-shown';
 import { SizeUtil } from '../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
@@ -75,6 +76,8 @@ export interface GroupPurchaseDetailsPageProps {
 export function GroupPurchaseDetailsPage({ id }: GroupPurchaseDetailsPageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ phase: 'waiting' });
   const [attempt, setAttempt] = useState(0);
+  // The pictures turn only while the page is on top.
+  const pageShown = usePageShown();
 
   if (loaded.phase !== 'shown') {
     // The bar is there while waiting too: a failed request must not leave the page without a way back.
@@ -131,7 +134,7 @@ export function GroupPurchaseDetailsPage({ id }: GroupPurchaseDetailsPageProps) 
       <ZavoAppBar title="团购详情" />
       <main className="gpd-scroll">
         <div className="gpd-slider" style={{ height: sliderHeight }} aria-label="拼团图片">
-          <Swiper autoplay autoplayInterval={GROUPON_SLIDER_INTERVAL} loop indicatorProps={{ style: dots }} style={{ '--height': `${sliderHeight}px` } as CSSProperties}>
+          <Swiper autoplay={pageShown} autoplayInterval={GROUPON_SLIDER_INTERVAL} loop indicatorProps={{ style: dots }} style={{ '--height': `${sliderHeight}px` } as CSSProperties}>
             {[0, 1, 2].map((index) => (
               <Swiper.Item key={index}>
                 <VexoNetworkImage url={data.picture} width="100%" height={sliderHeight} alt={`${data.title ?? ''} ${index + 1}`} />

@@ -2,6 +2,7 @@ import { Swiper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { decodeJson } from '../../../core/json/json';
 import { SizeUtil } from '../../../core/look/size-util';
+import { usePageShown } from '../../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import '../venue.css';
 
@@ -40,10 +41,12 @@ export function albumPictures(album: string | null | undefined): string[] {
     .filter((url): url is string => url !== undefined);
 }
 
-/** The venue's pictures, 180 high, turning by themselves, with dots. */
+/** The venue's pictures, 180 high, turning by themselves while the page is on top, with dots. */
 export function VenueReservationSlider({ album }: { album: string | undefined }) {
   const height = SizeUtil.width(180);
   const pictures = albumPictures(album);
+  // The pictures turn only while the page is on top.
+  const pageShown = usePageShown();
   const dots = {
     '--dot-size': '10px',
     '--active-dot-size': '10px',
@@ -58,7 +61,7 @@ export function VenueReservationSlider({ album }: { album: string | undefined })
         <div className="venue-slider-empty">暂无图片</div>
       ) : (
         <Swiper
-          autoplay={pictures.length > 1}
+          autoplay={pictures.length > 1 && pageShown}
           autoplayInterval={SLIDER_INTERVAL}
           loop={pictures.length > 1}
           indicatorProps={{ style: dots }}
