@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { footerInView } from '../../test/footer-in-view';
 import { setDebugLogSink } from '../log';
 import { CommonList, getListFromMap, type CommonListState } from './common-list';
 
@@ -26,32 +27,6 @@ const drawRows = (data: unknown, items: readonly unknown[]) => (
 
 const shownRows = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
 const pagesAsked = (received: Captured[]) => received.map((request) => `${request.url.searchParams.get('k')}:${request.url.searchParams.get('p')}`);
-
-/**
- * jsdom lays nothing out and has no IntersectionObserver, so the list never learns that its
- * footer is in view. With the footer "in view" (every observation reports it close, a turn of the
- * event loop later, as a browser does after its next layout) it loads the next page as a real one
- * does when the user has pulled up to the end of the list.
- */
-const footerInView = () => {
-  class FooterInView {
-    private connected = true;
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      setTimeout(() => {
-        if (this.connected) this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-      }, 0);
-    }
-    unobserve() {}
-    disconnect() {
-      this.connected = false;
-    }
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', FooterInView);
-};
 
 type Reply = () => Response | Promise<Response>;
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UserData } from '../../../records/user/user-info-model';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { footerInView } from '../../../test/footer-in-view';
 import { CenterRouteName } from '../account-routes';
 import { openPage, routeNames, settle, useAccountKit } from '../profile/account-test-kit';
 import { MessageDetailsPage } from './message-details-page';
@@ -67,21 +68,7 @@ describe('NotificationPage', () => {
   });
 
   it('a row removed on the second page reloads the list from page 1', async () => {
-    // jsdom lays nothing out: the list's foot counts as in view, as after a pull-up to the end.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: IntersectionObserverCallback) {}
-        observe(target: Element) {
-          setTimeout(() => this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver), 0);
-        }
-        unobserve() {}
-        disconnect() {}
-        takeRecords() {
-          return [];
-        }
-      },
-    );
+    footerInView();
     const rows = Array.from({ length: 25 }, (_, i) => notice(100 + i));
     const list = scriptList(rows);
     script('/api/notice/remove', () => {

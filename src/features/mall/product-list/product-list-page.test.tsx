@@ -5,6 +5,7 @@ import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { footerInView } from '../../../test/footer-in-view';
 import { goodsListAddress, GoodsSort } from './goods-list-address';
 import { ProductListPage, type ProductListPageProps } from './product-list-page';
 
@@ -50,31 +51,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
-
-/**
- * jsdom lays nothing out, so the list never learns that its footer is in view: here every
- * observation of it reports it in view a turn later, as after pulling up to the end.
- */
-function footerInView() {
-  class InView {
-    private connected = true;
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      setTimeout(() => {
-        if (this.connected) this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-      }, 0);
-    }
-    unobserve() {}
-    disconnect() {
-      this.connected = false;
-    }
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', InView);
-  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
-}
 
 async function showList(props: ProductListPageProps, { brands = () => jsonText(BRANDS), rows = (request: Captured) => jsonText(raw(request, 'p') === '1' ? page([1, 2, 3]) : page([])) } = {}) {
   const brandRequests = script('/api/store/brands', brands);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { footerInView } from '../../../test/footer-in-view';
 import { openTransactionRecord } from '../wallet-routes';
 import { INCOME_COLOR, NO_ENTRIES_TEXT, SPENDING_COLOR } from './transaction-record-page';
 
@@ -88,24 +89,7 @@ describe('TransactionRecordPage', () => {
   });
 
   it('pages on with "&p=" under the chosen filter once the foot of the list is in view', async () => {
-    // jsdom lays nothing out: every observed foot counts as in view, a turn later, as after a layout.
-    class FootInView {
-      private connected = true;
-      constructor(private readonly callback: IntersectionObserverCallback) {}
-      observe(target: Element) {
-        setTimeout(() => {
-          if (this.connected) this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-        }, 0);
-      }
-      unobserve() {}
-      disconnect() {
-        this.connected = false;
-      }
-      takeRecords() {
-        return [];
-      }
-    }
-    vi.stubGlobal('IntersectionObserver', FootInView);
+    footerInView();
     const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => entry(from - i, '签到奖励', '+3.00', 1));
     const asked = await open((request) => ledger(request.url.searchParams.get('p') === '1' ? rows(100, 20) : rows(80, 5)));
     fireEvent.change(typeSelect(), { target: { value: 'zebt' } });
