@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/log';
-import { appNavigator, NavigatorHost, PageShown } from '../../core/nav';
+import { appNavigator, NavigatorHost } from '../../core/nav';
+import { expectTurnsOnlyWhileShown } from '../../test/slider-turns';
 import { jsonText, script, useScriptedBackend } from '../../test/backend';
 import { MallTabPage } from './mall-tab-page';
 import { BANNER_INTERVAL, MallImageSlider } from './widgets/mall-banner-slider';
@@ -254,28 +255,6 @@ describe('MallImageSlider', () => {
   });
 
   it('turns by itself only while its page is shown', () => {
-    // Only the clocks: a faked animation frame would stall the animation loop of later tests.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    try {
-      const pictures = ['https://img.test/ads/top_1.jpg', 'https://img.test/ads/top_2.jpg'];
-      const activeDot = () =>
-        [...document.querySelectorAll('.mall-slider .adm-page-indicator-dot')].findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active'));
-      const view = render(
-        <PageShown shown={false}>
-          <MallImageSlider pictures={pictures} />
-        </PageShown>,
-      );
-      act(() => void vi.advanceTimersByTime(BANNER_INTERVAL + 100));
-      expect(activeDot()).toBe(0);
-      view.rerender(
-        <PageShown shown>
-          <MallImageSlider pictures={pictures} />
-        </PageShown>,
-      );
-      act(() => void vi.advanceTimersByTime(BANNER_INTERVAL + 100));
-      expect(activeDot()).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    expectTurnsOnlyWhileShown(<MallImageSlider pictures={['https://img.test/ads/top_1.jpg', 'https://img.test/ads/top_2.jpg']} />, BANNER_INTERVAL);
   });
 });

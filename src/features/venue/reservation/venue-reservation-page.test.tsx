@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { appNavigator, PageShown } from '../../../core/nav';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appNavigator } from '../../../core/nav';
 import { Schedule } from '../../../records/venue/venue-reservation-model';
 import { HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { expectTurnsOnlyWhileShown } from '../../../test/slider-turns';
 import { settle, showPage, signIn, toastTexts, topRoute, useVenueTestSetup } from '../venue-test-kit';
 import { orderBody, pointsSum } from './reservation-confirm-button';
 import { albumPictures, pictureOfPiece, SLIDER_INTERVAL, VenueReservationSlider } from './venue-reservation-slider';
@@ -325,28 +326,6 @@ describe('ReservationConfirmButton', () => {
 
 describe('VenueReservationSlider', () => {
   it('turns by itself only while its page is on top', () => {
-    // Only the clocks: a faked animation frame would stall the animation loop of later tests.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    try {
-      const album = '["https://a.test/1.jpg","https://a.test/2.jpg"]';
-      const activeDot = () =>
-        [...document.querySelectorAll('.venue-slider .adm-page-indicator-dot')].findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active'));
-      const view = render(
-        <PageShown shown={false}>
-          <VenueReservationSlider album={album} />
-        </PageShown>,
-      );
-      act(() => void vi.advanceTimersByTime(SLIDER_INTERVAL + 100));
-      expect(activeDot()).toBe(0);
-      view.rerender(
-        <PageShown shown>
-          <VenueReservationSlider album={album} />
-        </PageShown>,
-      );
-      act(() => void vi.advanceTimersByTime(SLIDER_INTERVAL + 100));
-      expect(activeDot()).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    expectTurnsOnlyWhileShown(<VenueReservationSlider album={'["https://a.test/1.jpg","https://a.test/2.jpg"]'} />, SLIDER_INTERVAL);
   });
 });
