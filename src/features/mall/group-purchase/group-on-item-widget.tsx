@@ -53,6 +53,46 @@ export function grouponProgress(joinNum: number | undefined, userNum: number | u
   return percent >= 100n ? 100 : Number(percent);
 }
 
+export interface GrouponShareProgressProps {
+  readonly joinNum: number | undefined;
+  readonly userNum: number | undefined;
+  /** Sizes on the 375-wide design screen. */
+  readonly barHeight: number;
+  readonly labelSize: number;
+  readonly sharesSize: number;
+  readonly gap: number;
+  /** The bar's least width (px), however long the shares text. */
+  readonly minBarWidth: number;
+  readonly marginTop?: number;
+}
+
+/** The share progress bar with its percent, then "份额 taken/all", of a card or the details. */
+export function GrouponShareProgress({ joinNum, userNum, barHeight, labelSize, sharesSize, gap, minBarWidth, marginTop }: GrouponShareProgressProps) {
+  const w = SizeUtil.width;
+  const fs = SizeUtil.fontSize;
+  const progress = grouponProgress(joinNum, userNum);
+  return (
+    <div className="groupon-progress-row" style={{ gap: w(gap), marginTop: marginTop === undefined ? undefined : w(marginTop) }}>
+      <div
+        className="groupon-progress"
+        role="progressbar"
+        aria-label="拼团进度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progress}
+        aria-valuetext={`${progress}%`}
+        style={{ height: w(barHeight), borderRadius: w(barHeight / 2), minWidth: minBarWidth }}
+      >
+        <div className="groupon-progress-fill" style={{ width: `${progress}%`, background: colorPrimary }} />
+        <span className="groupon-progress-label" style={{ fontSize: fs(labelSize) }}>{`${progress}%`}</span>
+      </div>
+      <span className="groupon-progress-shares" style={{ fontSize: fs(sharesSize), color: wineTitle }}>
+        {`份额 ${joinNum ?? 0}/${userNum ?? 0}`}
+      </span>
+    </div>
+  );
+}
+
 /**
  * The group-purchase card: picture, title, share progress, prices, closing time, the first
  * joiners and one button. A tap on the card opens the group-purchase details; the button joins
@@ -63,7 +103,6 @@ export function GroupOnItemWidget(props: GroupOnItemWidgetProps) {
   const w = SizeUtil.width;
   const fs = SizeUtil.fontSize;
   const screenHeight = SizeUtil.bodyHeight() + 50 + SizeUtil.topInset();
-  const progress = grouponProgress(joinNum, userNum);
   const openDetail = () => void openGrouponDetail(decimalText(id));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
@@ -95,24 +134,7 @@ export function GroupOnItemWidget(props: GroupOnItemWidgetProps) {
           <div className="groupon-card-title" style={{ fontSize: fs(16), color: TITLE_BLACK }}>
             {title ?? ''}
           </div>
-          <div className="groupon-card-progress-row" style={{ gap: w(8) }}>
-            <div
-              className="groupon-card-progress"
-              role="progressbar"
-              aria-label="拼团进度"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={progress}
-              aria-valuetext={`${progress}%`}
-              style={{ height: w(12), borderRadius: w(6) }}
-            >
-              <div className="groupon-card-progress-fill" style={{ width: `${progress}%`, background: colorPrimary }} />
-              <span className="groupon-card-progress-label" style={{ fontSize: fs(9) }}>{`${progress}%`}</span>
-            </div>
-            <span className="groupon-card-shares" style={{ fontSize: fs(12), color: wineTitle }}>
-              {`份额 ${joinNum ?? 0}/${userNum ?? 0}`}
-            </span>
-          </div>
+          <GrouponShareProgress joinNum={joinNum} userNum={userNum} barHeight={12} labelSize={9} sharesSize={12} gap={8} minBarWidth={40} />
           <div className="groupon-card-prices" style={{ gap: w(6) }}>
             <span style={{ fontSize: fs(18), fontWeight: 700, color: PRICE_RED }}>{`￥${grouponPrice ?? ''}`}</span>
             <span style={{ fontSize: fs(11), color: STRUCK_GREY, textDecoration: 'line-through' }}>{`￥${price ?? ''}`}</span>

@@ -1,14 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { HttpUtil } from '../../../core/http/http-util';
 import { debugLog } from '../../../core/log';
-import { colorIconGrey } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
-import { useBackHandler, useOptionalRoute } from '../../../core/nav';
+import { useBackHandler } from '../../../core/nav';
 import { CommonList } from '../../../core/widgets/common-list';
 import { Brand } from '../../../records/mall/brand';
 import { GoodsItem } from '../../../records/mall/mall-home-index';
 import { GoodsItemWidget } from '../goods-item-widget';
+import { GoodsSearchBar } from '../search/goods-search-bar';
 import { goodsListAddress, GoodsSort } from './goods-list-address';
 import { ProductListDrawer, type DrawerChoice } from './product-list-drawer';
 import { ProductListFilterRow, SortMenu, type SortButton } from './product-list-filter-row';
@@ -85,7 +84,6 @@ function priceInput(text: string): string {
  * the list starts again from page 1 when the address is another one.
  */
 export function ProductListPage({ keyword, isHot, isBest, navId }: ProductListPageProps) {
-  const route = useOptionalRoute();
   const [field, setField] = useState(keyword ?? '');
   const [applied, setApplied] = useState<Applied>({ keyword, isHot, isBest });
   // The drawer's choices wait here until "确定".
@@ -95,7 +93,6 @@ export function ProductListPage({ keyword, isHot, isBest, navId }: ProductListPa
   const [brands, setBrands] = useState<readonly Brand[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menu, setMenu] = useState<SortButton | null>(null);
-  const input = useRef<HTMLInputElement>(null);
 
   const brandsAsked = useRef(false);
   useEffect(() => {
@@ -128,12 +125,6 @@ export function ProductListPage({ keyword, isHot, isBest, navId }: ProductListPa
 
   const address = goodsListAddress({ ...applied, navId });
 
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    input.current?.blur();
-    setApplied((previous) => ({ ...previous, keyword: field }));
-  };
-
   const resetAll = () => {
     setField('');
     setMinPrice('');
@@ -159,32 +150,9 @@ export function ProductListPage({ keyword, isHot, isBest, navId }: ProductListPa
     setMaxPrice('');
   };
 
-  const w = SizeUtil.width;
   return (
     <div className="pl-page">
-      <header className="pl-search-bar">
-        <div className="pl-search-row" style={{ height: w(55), paddingRight: w(15) }}>
-          <button type="button" className="pl-back" aria-label="返回" onClick={() => route?.close(undefined)} style={{ width: w(44) }}>
-            <LeftOutline style={{ color: colorIconGrey, fontSize: w(20) }} />
-          </button>
-          <form className="pl-search-form" role="search" action="" onSubmit={submit}>
-            <input
-              ref={input}
-              className="pl-search-input"
-              type="search"
-              enterKeyHint="search"
-              inputMode="search"
-              autoComplete="off"
-              spellCheck={false}
-              aria-label="搜索商品"
-              placeholder="输入商品名称"
-              value={field}
-              onChange={(event) => setField(event.target.value)}
-              style={{ height: w(36), borderRadius: w(20), padding: `0 ${w(14)}px`, fontSize: SizeUtil.fontSize(15) }}
-            />
-          </form>
-        </div>
-      </header>
+      <GoodsSearchBar text={field} onText={setField} onSubmit={() => setApplied((previous) => ({ ...previous, keyword: field }))} border={1} />
       <ProductListFilterRow
         sort={applied.sort}
         isHot={applied.isHot}
