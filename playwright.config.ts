@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
-export const BACKEND_PORT = 8788;
-export const APP_PORT = 4173;
+// The ports can be moved (E2E_BACKEND_PORT, E2E_APP_PORT) so that two checkouts can run their walks side by side.
+export const BACKEND_PORT = Number(process.env['E2E_BACKEND_PORT'] ?? 8788);
+export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4173);
+// The walks' fixtures and the e2e build read the backend's address from here.
+process.env['E2E_BACKEND_URL'] = `http://127.0.0.1:${BACKEND_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,6 +51,8 @@ export default defineConfig({
     },
     {
       command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --port ${APP_PORT} --strictPort --bypass-lock`,
+      // A variable set here wins over .env.e2e.
+      env: { VITE_API_BASE: `http://127.0.0.1:${BACKEND_PORT}` },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 180_000,

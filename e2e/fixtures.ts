@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { FakeBackend } from './fake-backend-client';
 
-const BACKEND_URL = 'http://127.0.0.1:8788';
+/** The fake backend of the walks (its port is set in playwright.config.ts). */
+export const BACKEND_URL = process.env['E2E_BACKEND_URL'] ?? 'http://127.0.0.1:8788';
 
 /** Every walk starts on a freshly seeded fake backend. */
 export const test = base.extend<{ backend: FakeBackend }>({

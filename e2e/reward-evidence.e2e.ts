@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { BACKEND_URL, bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
 
 /** The route box of a page or sheet of the page stack. */
@@ -326,7 +326,7 @@ test('"图片存证": the picture evidences as a grid of two, a tap shows the fu
   const thumb = await cells.first().locator('img').getAttribute('src');
   const full = await viewer.locator('img').first().getAttribute('src');
   expect(full).not.toBe(thumb);
-  expect(full).toMatch(/^http:\/\/127\.0\.0\.1:8788\//);
+  expect(full!.startsWith(`${BACKEND_URL}/`)).toBe(true);
   await settled(page);
   await page.screenshot({ path: 'test-results/evidence-picture-viewer.png' });
 });
