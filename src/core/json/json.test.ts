@@ -59,6 +59,23 @@ describe('lossless JSON', () => {
     expect(decodeJson(`{"${spelling}": ${other}}`)).toEqual({ [text]: read });
   });
 
+  it.each([
+    '[01.5]',
+    '{"a":00.1}',
+    '[012345678901234567]',
+    '-01.5',
+    '[-00.5e3]',
+    '[1.5, 02]',
+    '[01]',
+    '{"t": "\\u0000", "n": 01.5}',
+    '[1.]',
+    '[.5]',
+    '[+1.5]',
+  ])('refuses %s as not JSON, as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
   it('compares a real by its value and prints it with a fraction', () => {
     const real = decodeJson('200.0') as JsonReal;
     expect(real == (200 as unknown as JsonReal)).toBe(true);

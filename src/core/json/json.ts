@@ -77,6 +77,9 @@ const MARK_ESCAPED = '\\u0000#';
 // that would read as a marked number ("\u0000#1", "\u0000\u00231"): it takes the careful path.
 const NUL_ESCAPED = '\\u0000';
 
+// A number as JSON writes it: no leading zeros, no "+", digits on both sides of the point.
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 function isLossy(token: string): boolean {
   return token.length > 15 || token.includes('.') || token.includes('e') || token.includes('E');
 }
@@ -105,6 +108,8 @@ function markNumbers(text: string): string | undefined {
     const token = match[0];
     const first = token.charCodeAt(0);
     if ((first === 45 || (first >= 48 && first <= 57)) && isLossy(token)) {
+      // Marked, it would no longer meet `JSON.parse`, which refuses "01.5" as not JSON.
+      if (!JSON_NUMBER.test(token)) throw new SyntaxError(`Unexpected number ${token} in JSON at position ${match.index}`);
       parts.push(text.slice(last, match.index), `"${MARK_ESCAPED}${token}"`);
       last = match.index + token.length;
     }
