@@ -1,9 +1,8 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { assetUrl } from '../../assets';
 import { appNavigator, useRoute, type PendingRoute, type RouteHandle } from '../nav';
-import { debugLog } from '../log';
-import { Util } from '../util/util';
+import { useOneAtATime } from '../util/one-at-a-time';
 import { colorBlack38, colorBlack87, colorIconGrey, colorPrimary } from './colors';
 import { SizeUtil } from './size-util';
 import { ChineseFont, ZavoStyle } from './zavo-style';
@@ -129,25 +128,17 @@ function Avatar({ url, radius }: { url: string; radius: number }) {
 function AlertDialog({ title, onConfirm }: { title: string; onConfirm: AlertConfirm }) {
   const route = useRoute<boolean>();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // While the promise of "确定" runs, another tap sends nothing; a failure it lets through is
+  // logged and shown.
+  const confirming = useOneAtATime();
 
   const confirm = () => {
-    if (running.current) return;
-    let outcome: void | Promise<void>;
-    try {
-      outcome = onConfirm(route);
-    } catch (error) {
-      reportFailure(error);
-      return;
-    }
-    if (outcome instanceof Promise) {
-      running.current = true;
+    confirming.run(() => {
+      const outcome = onConfirm(route);
+      if (!(outcome instanceof Promise)) return undefined;
       setBusy(true);
-      outcome.catch(reportFailure).finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-    }
+      return outcome.finally(() => setBusy(false));
+    });
   };
 
   return (
@@ -176,11 +167,6 @@ function AlertDialog({ title, onConfirm }: { title: string; onConfirm: AlertConf
       </div>
     </div>
   );
-}
-
-function reportFailure(error: unknown): void {
-  debugLog('confirmation action failed', error);
-  Util.showToast(error);
 }
 
 function CameraOrPhotosSheet({ title }: { title: string }) {

@@ -7,6 +7,7 @@ import { SizeUtil } from '../../core/look/size-util';
 import { ZavoAppBar } from '../../core/look/zavo-app-bar';
 import { ZavoButtonWhite } from '../../core/look/zavo-button-white';
 import { ChineseFont } from '../../core/look/zavo-style';
+import { useOneAtATime } from '../../core/util/one-at-a-time';
 import { Util } from '../../core/util/util';
 import { CommonList, type CommonListState } from '../../core/widgets/common-list';
 import { DateTime } from '../../records/engine';
@@ -73,9 +74,11 @@ function readOrder(row: unknown): PlaceOrderItem | undefined {
  */
 export function MyReservationPage() {
   const list = useRef<CommonListState>(null);
+  // One refund question at a time: a second tap in the same instant opens no second one.
+  const refunding = useOneAtATime();
 
   const refund = (order: PlaceOrderItem) => {
-    void FastWidget.showAlertDialog(async (dialog) => {
+    refunding.run(() => FastWidget.showAlertDialog(async (dialog) => {
       try {
         await HttpUtil.request(REFUND_PATH, { data: { id: order.id } });
         dialog.close(true);
@@ -85,7 +88,7 @@ export function MyReservationPage() {
         Util.showToast(failure);
         dialog.close(false);
       }
-    }, '确定要申请退款吗?');
+    }, '确定要申请退款吗?'));
   };
 
   return (

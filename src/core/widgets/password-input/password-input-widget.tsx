@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { appNavigator, useRoute, type PendingRoute, type RouteHandle } from '../../nav';
-import { debugLog } from '../../log';
 import { SizeUtil } from '../../look/size-util';
+import { useOneAtATime } from '../../util/one-at-a-time';
 import { Util } from '../../util/util';
 import { KeyEvent } from './key-event';
 import { MyKeyboard } from './my-keyboard';
@@ -16,20 +16,6 @@ export interface PasswordInputWidgetProps {
   readonly onComplete: (password: string) => unknown | Promise<unknown>;
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
-
-/** A failure the opener let through: it is logged and shown, and the sheet stays usable. */
-function reportFailure(error: unknown): void {
-  debugLog('payment password: the request after "确定" failed', error);
-  Util.showToast(error);
-}
-
 /**
  * The payment-password sheet: six cells over an on-screen number pad (the system keyboard is
  * never used). The opener shows it with `appNavigator.showSheet` (or `showPasswordInput`),
@@ -39,8 +25,9 @@ export function PasswordInputWidget({ onComplete }: PasswordInputWidgetProps) {
   const [password, setPassword] = useState('');
   // The latest text, for key presses that come faster than redraws.
   const typed = useRef('');
-  // True while the promise of the last `onComplete` is still running.
-  const completing = useRef(false);
+  // Held while the promise of the last `onComplete` is still running; a failure it lets
+  // through is logged and shown, and the sheet stays usable.
+  const completing = useOneAtATime();
   const latestOnComplete = useRef(onComplete);
   latestOnComplete.current = onComplete;
 
@@ -55,21 +42,7 @@ export function PasswordInputWidget({ onComplete }: PasswordInputWidgetProps) {
       return;
     }
     // One password makes one request: a second "确定" while it runs is ignored.
-    if (completing.current) return;
-    let result: unknown;
-    try {
-      result = latestOnComplete.current(current);
-    } catch (error) {
-      reportFailure(error);
-      return;
-    }
-    if (!isThenable(result)) return;
-    completing.current = true;
-    Promise.resolve(result)
-      .then(undefined, reportFailure)
-      .finally(() => {
-        completing.current = false;
-      });
+    completing.run(() => latestOnComplete.current(current));
   };
 
   const onKeyDown = (event: KeyEvent) => {

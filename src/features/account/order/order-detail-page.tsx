@@ -12,6 +12,7 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { ZavoButtonWhite } from '../../../core/look/zavo-button-white';
 import { ProviderScope, useWatch } from '../../../core/state/provider';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
@@ -230,10 +231,10 @@ const REFUND: ConfirmedAction = { question: '确定要退款吗?', path: REFUND_
  * the page, reloads the order lists and closes the question with true; a failure is shown and
  * closes it with false.
  */
-function runConfirmed(provider: OrderDetailProvider, action: ConfirmedAction): void {
+function runConfirmed(provider: OrderDetailProvider, action: ConfirmedAction): Promise<boolean | undefined> | undefined {
   const order = provider.orderDetail;
-  if (order === undefined) return;
-  void FastWidget.showAlertDialog(async (dialog) => {
+  if (order === undefined) return undefined;
+  return FastWidget.showAlertDialog(async (dialog) => {
     try {
       await HttpUtil.request(action.path, { data: { [action.key]: order.id } });
     } catch (error) {
@@ -252,12 +253,15 @@ function runConfirmed(provider: OrderDetailProvider, action: ConfirmedAction): v
 /** The order's bar: nothing before the order is loaded, else the buttons its status allows. */
 export function OrderDetailBottomBar({ url }: { url: string }) {
   const provider = useWatch(OrderDetailProvider);
+  // One action of the bar at a time, until its question, checkout or review has closed: taps in
+  // the same instant open no second one.
+  const acting = useOneAtATime();
   const order = provider.orderDetail;
   if (order === undefined) return <div />;
 
-  const cancelOrder = () => runConfirmed(provider, CANCEL);
-  const confirmReceive = () => runConfirmed(provider, RECEIVE);
-  const refundOrder = () => runConfirmed(provider, REFUND);
+  const cancelOrder = () => acting.run(() => runConfirmed(provider, CANCEL));
+  const confirmReceive = () => acting.run(() => runConfirmed(provider, RECEIVE));
+  const refundOrder = () => acting.run(() => runConfirmed(provider, REFUND));
 
   // The checkout pays the held order and writes its new status; after a payment ("继续浏览"
   // gives true) the order is asked for again, as points may have changed its amounts.
@@ -304,7 +308,7 @@ export function OrderDetailBottomBar({ url }: { url: string }) {
       buttons = (
         <>
           {white('取消订单', cancelOrder)}
-          {red('去付款', () => void toPayOrder())}
+          {red('去付款', () => acting.run(toPayOrder))}
         </>
       );
       break;
@@ -318,7 +322,7 @@ export function OrderDetailBottomBar({ url }: { url: string }) {
       buttons = (
         <>
           {white('申请退款', refundOrder, 110)}
-          {red('去评价', () => void toComment())}
+          {red('去评价', () => acting.run(toComment))}
         </>
       );
       break;

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { TabEvent } from '../../../core/events';
 import { Global } from '../../../core/global';
 import { colorPrimary, colorSecondary, colorWhite } from '../../../core/look/colors';
@@ -6,6 +5,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useWatch } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import type { Scene } from '../../../records/venue/venue-class-model';
 import { openMyPurse } from '../circle-routes';
 import { BannerPicture } from './banner-picture';
@@ -39,14 +39,11 @@ export function CirclePageBannerSection({ adBanners, storeBanners, topicBanners,
   const signedIn = isSignedInToday(Global.userModel?.user);
   const score = provider.userData?.score;
   // One sign-in at a time: a second tap while the request runs sends nothing.
-  const signing = useRef(false);
+  const signing = useOneAtATime();
 
   const signIn = () => {
-    if (signing.current || isSignedInToday(Global.userModel?.user)) return;
-    signing.current = true;
-    void signInToday(provider).finally(() => {
-      signing.current = false;
-    });
+    if (isSignedInToday(Global.userModel?.user)) return;
+    signing.run(() => signInToday(provider));
   };
 
   const openScene = (scene: Scene) => {

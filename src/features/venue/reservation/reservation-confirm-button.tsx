@@ -10,6 +10,7 @@ import { appNavigator, useRoute, type RouteHandle } from '../../../core/nav';
 import { useObservable } from '../../../core/state/observable';
 import { useRead } from '../../../core/state/provider';
 import { useTextController, type TextController } from '../../../core/state/text-controller';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { showPasswordInput } from '../../../core/widgets/password-input/password-input-widget';
 import { parseDouble } from '../../../records/engine';
@@ -61,6 +62,9 @@ export function ReservationConfirmButton({ mainPlace }: { mainPlace: MainPlace }
   const linkManController = useTextController();
   const linkPhoneController = useTextController();
   const form = useRef<HTMLDivElement>(null);
+  // One booking at a time, from the points sheet to the end of the password sheet: taps in the
+  // same instant open no second sheet and send no second order.
+  const booking = useOneAtATime();
   if ((mainPlace.schedule ?? []).length === 0) return null;
 
   const send = async (password: string, sheet: RouteHandle) => {
@@ -78,11 +82,6 @@ export function ReservationConfirmButton({ mainPlace }: { mainPlace: MainPlace }
     }
   };
 
-  const pay = (pointsSheet: RouteHandle) => {
-    pointsSheet.close();
-    showPasswordInput((password, sheet) => send(password, sheet));
-  };
-
   const confirm = () => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && form.current?.contains(focused)) focused.blur();
@@ -98,7 +97,12 @@ export function ReservationConfirmButton({ mainPlace }: { mainPlace: MainPlace }
       Util.showToast('请输入手机号');
       return;
     }
-    appNavigator.showSheet(<PointsSheet sum={pointsSum(provider.schedules)} onPay={pay} />, { name: 'reservation-points' });
+    const sum = pointsSum(provider.schedules);
+    booking.run(async () => {
+      const pay = await appNavigator.showSheet<boolean>(<PointsSheet sum={sum} />, { name: 'reservation-points' });
+      if (pay !== true) return;
+      await showPasswordInput((password, sheet) => send(password, sheet));
+    });
   };
 
   return (
@@ -135,9 +139,9 @@ function FormField({ controller, hint, keyboard }: { controller: TextController;
   );
 }
 
-/** The points sheet "预定": what the chosen slots cost, and "积分预定". */
-function PointsSheet({ sum, onPay }: { sum: number; onPay: (sheet: RouteHandle) => void }) {
-  const route = useRoute();
+/** The points sheet "预定": what the chosen slots cost, and "积分预定", which closes it with true. */
+function PointsSheet({ sum }: { sum: number }) {
+  const route = useRoute<boolean>();
   return (
     <div className="venue-sheet" role="dialog" aria-label="预定">
       <h2 className="venue-sheet-title" style={{ padding: '20px 0', fontSize: SizeUtil.fontSize(18) }}>
@@ -149,7 +153,7 @@ function PointsSheet({ sum, onPay }: { sum: number; onPay: (sheet: RouteHandle) 
       </div>
       <div style={{ height: 80 }} />
       <div style={{ padding: '0 10px 16px' }}>
-        <button type="button" className="venue-sheet-button" onClick={() => onPay(route)} style={{ background: '#E8798A', height: 40, borderRadius: 10 }}>
+        <button type="button" className="venue-sheet-button" onClick={() => route.close(true)} style={{ background: '#E8798A', height: 40, borderRadius: 10 }}>
           <span style={{ color: colorWhite, fontSize: 16 }}>积分预定</span>
         </button>
       </div>

@@ -198,6 +198,31 @@ describe('PointsExtractionPage', () => {
     submit();
     await waitFor(() => expect(sent).toHaveLength(2));
   });
+
+  it('taps in one instant send one application; after a refusal the next taps send one more', async () => {
+    const replies: Array<(reply: Response) => void> = [];
+    const sent = script('/api/eth/extract', () => new Promise<Response>((resolve) => replies.push(resolve)));
+    await open();
+    edit('20000');
+    fireEvent.change(addressField(), { target: { value: ADDRESS } });
+    const tapThrice = () => {
+      for (let i = 0; i < 3; i += 1) submit();
+    };
+    tapThrice();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    // Still waiting for the reply: taps behind the loading dialog send nothing either.
+    submit();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(sent).toHaveLength(1);
+    await act(async () => replies[0]!(envelope(400, null, '钱包地址格式错误')));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('钱包地址格式错误'));
+
+    tapThrice();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await act(async () => replies[1]!(envelope(200, null, '提现申请已提交')));
+    await waitFor(() => expect(page()).toBeNull());
+    expect(sent).toHaveLength(2);
+  });
 });
 
 describe('PointsExtractionPage, scanning', () => {

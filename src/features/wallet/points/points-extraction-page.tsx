@@ -7,6 +7,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { useRoute } from '../../../core/nav';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { SadFace } from '../../../core/widgets/sad-face';
 import { VexoGetBuilder } from '../../../core/widgets/vexo-get-builder';
@@ -81,6 +82,8 @@ function ExtractionForm({ score }: { score: string | undefined }) {
   const caret = useRef(0);
   const pendingCaret = useRef<number | null>(null);
   const alive = useRef(true);
+  // One application at a time: taps that come before the loading dialog is up send nothing more.
+  const sending = useOneAtATime();
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -232,7 +235,7 @@ function ExtractionForm({ score }: { score: string | undefined }) {
 
         <div className="extraction-gap" />
         <div className="extraction-submit" style={{ marginTop: w(30) }}>
-          <ZavoButtonRed text="提交申请" width="100%" height={w(46)} onPressed={() => void submit()} />
+          <ZavoButtonRed text="提交申请" width="100%" height={w(46)} onPressed={() => sending.run(submit)} />
         </div>
       </div>
     </div>

@@ -250,3 +250,60 @@ describe('RechargeRecordPage', () => {
     expect(within(records()).queryAllByRole('button', { name: '去支付' })).toHaveLength(0);
   });
 });
+
+describe('taps in one instant', () => {
+  const tapThrice = (button: () => HTMLElement) => {
+    for (let i = 0; i < 3; i += 1) fireEvent.click(button());
+  };
+
+  it.each([
+    ['"确认支付" on the purchase page', 'purchase'],
+    ['"去支付" of a record', 'records'],
+  ] as const)('%s asks for one payment and hands one to WeChat; after WeChat answers it pays again', async (_, where) => {
+    const buys = buyReplies();
+    let button: () => HTMLElement;
+    if (where === 'purchase') {
+      const cards = await openPurchase();
+      fireEvent.click(cards[0]!);
+      fireEvent.click(wechatBox());
+      button = () => within(purchase()).getByRole('button', { name: '确认支付' });
+    } else {
+      script('/api/recharge/orders', () => jsonText(ORDERS));
+      act(() => void openRechargeRecord());
+      const rows = await within(document.body).findAllByTestId('recharge-record');
+      button = () => within(rows[1]!).getByRole('button', { name: '去支付' });
+    }
+    tapThrice(button);
+    await waitFor(() => expect(paidPrepayIds()).toEqual(['wx-1']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(buys).toHaveLength(1);
+    expect(paidPrepayIds()).toEqual(['wx-1']);
+
+    act(() => wechat.respond({ type: 'pay', errCode: WECHAT_PAY_CANCELLED, prepayId: 'wx-1' }));
+    tapThrice(button);
+    // The same package again: WeChat gets the kept payment once more, the backend is not asked.
+    await waitFor(() => expect(paidPrepayIds()).toEqual(['wx-1', 'wx-1']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(paidPrepayIds()).toEqual(['wx-1', 'wx-1']);
+    expect(buys).toHaveLength(1);
+  });
+
+  it('"取消订单" opens one question and "确定" sends one cancellation; afterwards it asks again', async () => {
+    let answer!: () => void;
+    const cancels = script('/api/recharge/cancel', () => new Promise<Response>((resolve) => (answer = () => resolve(envelope(400, null, '该订单不能取消')))));
+    script('/api/recharge/orders', () => jsonText(ORDERS));
+    act(() => void openRechargeRecord());
+    const rows = await within(document.body).findAllByTestId('recharge-record');
+    const cancel = () => within(rows[1]!).getByRole('button', { name: '取消订单' });
+    tapThrice(cancel);
+    expect(await screen.findAllByRole('alertdialog')).toHaveLength(1);
+    tapThrice(() => within(screen.getByRole('alertdialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(cancels).toHaveLength(1));
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(cancels).toHaveLength(1);
+
+    fireEvent.click(cancel());
+    expect(await screen.findAllByRole('alertdialog')).toHaveLength(1);
+  });
+});

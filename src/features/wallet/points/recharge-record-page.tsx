@@ -6,6 +6,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { useRead } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
 import { RechargeOrderData } from '../../../records/wallet/recharge-order-model';
@@ -42,6 +43,8 @@ export function RechargeRecordPage() {
   const userProvider = useRead(UserProvider);
   const listKey = useRef<CommonListState>(null);
   const payKey = useRef<WechatPayWidgetState>(null);
+  // One cancellation question at a time: a second tap in the same instant opens no second one.
+  const cancelling = useOneAtATime();
 
   const paid = () => {
     Util.showToast(RECHARGED_TEXT);
@@ -54,7 +57,7 @@ export function RechargeRecordPage() {
   };
 
   const cancelOrder = (order: RechargeOrderData) => {
-    void FastWidget.showAlertDialog(async (dialog) => {
+    cancelling.run(() => FastWidget.showAlertDialog(async (dialog) => {
       try {
         await HttpUtil.request(RECHARGE_CANCEL_PATH, { data: { order_id: order.id } });
       } catch (error) {
@@ -65,7 +68,7 @@ export function RechargeRecordPage() {
       Util.showToast(CANCELLED_TEXT);
       dialog.close(true);
       void listKey.current?.refresh();
-    }, CANCEL_QUESTION_TEXT);
+    }, CANCEL_QUESTION_TEXT));
   };
 
   const w = SizeUtil.width;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { Global } from '../../../core/global';
 import { HttpUtil } from '../../../core/http/http-util';
@@ -8,6 +8,7 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useWatch } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
 import type { DailySign } from '../../../records/wallet/daily-sign';
@@ -124,19 +125,12 @@ function MarkView({ mark }: { mark: DayMark }) {
 function SignButton({ onSigned }: { onSigned: (today: number) => void }) {
   const provider = useWatch(UserProvider);
   const signed = isSignedInToday(Global.userModel?.user);
-  const running = useRef(false);
+  // One sign-in at a time: a second tap while the request runs sends nothing.
+  const signing = useOneAtATime();
   const size = SizeUtil.width(66);
   const font = SizeUtil.fontSize;
 
-  const signIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await signInForToday(provider, onSigned);
-    } finally {
-      running.current = false;
-    }
-  };
+  const signIn = () => signing.run(() => signInForToday(provider, onSigned));
 
   return (
     <button
@@ -144,7 +138,7 @@ function SignButton({ onSigned }: { onSigned: (today: number) => void }) {
       className={signed ? 'reward-sign-button is-signed' : 'reward-sign-button'}
       aria-label={signed ? '已签到' : '点我签到'}
       style={{ width: size, height: size, fontSize: font(16) }}
-      onClick={() => void signIn()}
+      onClick={signIn}
     >
       {signed ? (
         <span style={{ fontSize: font(14) }}>已签到</span>

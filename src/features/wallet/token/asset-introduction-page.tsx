@@ -6,6 +6,7 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { debugLog } from '../../../core/log';
 import { appNavigator, type RouteHandle } from '../../../core/nav';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
 import { showPasswordInput } from '../../../core/widgets/password-input/password-input-widget';
@@ -64,6 +65,8 @@ export function AssetIntroductionPage({ id }: AssetIntroductionPageProps) {
   const [unreadable, setUnreadable] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [purchase] = useState(() => new PurchaseCount());
+  // One purchase sheet at a time: a second tap on "购买" in the same instant opens no second one.
+  const buying = useOneAtATime();
 
   const callBack = (data: unknown) => {
     const goods = readGoodsInfo(data);
@@ -84,7 +87,7 @@ export function AssetIntroductionPage({ id }: AssetIntroductionPageProps) {
   };
 
   const openSheet = (goods: EthGoodsInfo) => {
-    appNavigator.showSheet(<AssetPurchaseSheet goodsInfo={goods} purchase={purchase} onConfirm={confirmBuy} />, { name: 'asset-purchase-sheet' });
+    buying.run(() => appNavigator.showSheet(<AssetPurchaseSheet goodsInfo={goods} purchase={purchase} onConfirm={confirmBuy} />, { name: 'asset-purchase-sheet' }));
   };
 
   const bodyHeight = SizeUtil.bodyHeight() / SizeUtil.width(1);

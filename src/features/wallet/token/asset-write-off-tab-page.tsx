@@ -2,6 +2,7 @@ import { colorGrey, colorPrimary, colorSecondary } from '../../../core/look/colo
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { appNavigator, useRoute, type RouteHandle } from '../../../core/nav';
+import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { showPasswordInput } from '../../../core/widgets/password-input/password-input-widget';
 import type { AssetDetail, AssetToken } from '../../../records/wallet/asset-detail';
@@ -44,17 +45,17 @@ function showDiscard(token: AssetToken): void {
   });
 }
 
-/** A tap on a token: frozen ones are refused; the others go to the confirmation sheet. */
-function modalBottomSheetMenu(token: AssetToken): void {
+/** A tap on a token: frozen ones are refused; the others go to the confirmation sheet (the promise of its closing). */
+function modalBottomSheetMenu(token: AssetToken): Promise<unknown> | undefined {
   if (isFrozen(token)) {
     Util.showToast(FROZEN_TEXT);
-    return;
+    return undefined;
   }
   if (tokenIdText(token) === '') {
     Util.showToast(BAD_TOKEN_TEXT);
-    return;
+    return undefined;
   }
-  appNavigator.showSheet(<AssetWriteOffSheet token={token} onConfirm={() => showDiscard(token)} />, { name: 'asset-write-off-sheet' });
+  return appNavigator.showSheet(<AssetWriteOffSheet token={token} onConfirm={() => showDiscard(token)} />, { name: 'asset-write-off-sheet' });
 }
 
 /** "确认核销": the token, then "确认" (which opens the keypad). */
@@ -92,7 +93,7 @@ function AssetWriteOffSheet({ token, onConfirm }: { token: AssetToken; onConfirm
   );
 }
 
-function TokenCard({ token }: { token: AssetToken }) {
+function TokenCard({ token, onTap }: { token: AssetToken; onTap: () => void }) {
   const w = SizeUtil.width;
   const fs = SizeUtil.fontSize;
   const frozen = isFrozen(token);
@@ -104,7 +105,7 @@ function TokenCard({ token }: { token: AssetToken }) {
         className="asset-token-card"
         data-testid="asset-token"
         aria-label={`tokenId ${id}`}
-        onClick={() => modalBottomSheetMenu(token)}
+        onClick={onTap}
         style={{ padding: w(10), gap: w(12) }}
       >
         <AssetLogo url={token.assetLogo} size={90} alt={token.assetName} />
@@ -126,6 +127,8 @@ function TokenCard({ token }: { token: AssetToken }) {
 /** The tab "资产明细": every token of the asset that the user holds; a tap writes one off. */
 export function AssetWriteOffTabPage({ assetDetail }: { assetDetail: AssetDetail }) {
   const tokens = (assetDetail.tokens ?? []).filter((token): token is AssetToken => token !== undefined && token !== null);
+  // One write-off sheet at a time: taps in the same instant, on one token or two, open one sheet.
+  const writingOff = useOneAtATime();
   return (
     <div className="token-tab-view asset-tokens" data-testid="asset-tokens" style={{ paddingBottom: SizeUtil.width(50) }}>
       {tokens.length === 0 ? (
@@ -133,7 +136,7 @@ export function AssetWriteOffTabPage({ assetDetail }: { assetDetail: AssetDetail
       ) : (
         <ul className="asset-token-list">
           {tokens.map((token, i) => (
-            <TokenCard key={`${tokenIdText(token)}-${i}`} token={token} />
+            <TokenCard key={`${tokenIdText(token)}-${i}`} token={token} onTap={() => writingOff.run(() => modalBottomSheetMenu(token))} />
           ))}
         </ul>
       )}
