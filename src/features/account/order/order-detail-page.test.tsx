@@ -257,6 +257,48 @@ describe('the confirmed actions', () => {
   });
 });
 
+describe('taps in one instant', () => {
+  // [status, button, what opens (a question's title or a page's route), the path of its request (none for a page)]
+  it.each([
+    ['待付款', '取消订单', '确定要取消订单吗?', '/api/order/cancel'],
+    ['待收货', '确认收货', '确定已经收到货物了吗?', '/api/order/recieve'],
+    ['待发货', '申请退款', '确定要退款吗?', '/api/order/refund'],
+    ['待付款', '去付款', 'purchase-payments', undefined],
+    ['待评价', '去评价', 'order-comment', undefined],
+  ])('"%s": %s opens one "%s" (a question sends one request); once it has closed the button opens it again', async (status, button, opened, path) => {
+    scriptDetail(detailJson(status));
+    let answer!: () => void;
+    const sent = path === undefined ? [] : script(path, () => new Promise<Response>((resolve) => (answer = () => resolve(envelope(400, null, '稍后再试')))));
+    await open();
+    const tap = (times: number) => {
+      // The same button each time: once a page covers the detail, the bar is out of reach of queries.
+      const target = within(bar()!).getByRole('button', { name: button });
+      for (let i = 0; i < times; i += 1) fireEvent.click(target);
+    };
+    const openedCount = () =>
+      path === undefined ? routeNames().filter((name) => name === opened).length : screen.queryAllByRole('alertdialog', { name: opened }).length;
+
+    tap(3);
+    await waitFor(() => expect(openedCount()).toBe(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(openedCount()).toBe(1);
+    if (path === undefined) {
+      act(() => void appNavigator.top!.close(undefined));
+    } else {
+      const confirm = within(question(opened)).getByRole('button', { name: '确定' });
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      await act(async () => answer());
+    }
+    await waitFor(() => expect(appNavigator.top?.name).toBe('order-detail'));
+    expect(sent.length).toBe(path === undefined ? 0 : 1);
+
+    tap(2);
+    await waitFor(() => expect(openedCount()).toBe(1));
+  });
+});
+
 describe('paying and reviewing', () => {
   it('"去付款" opens the checkout with the order\'s number; after a payment the order is asked for again', async () => {
     const details = scriptDetail(detailJson('待付款'), detailJson('待发货', { payAmount: '89.90' }));
