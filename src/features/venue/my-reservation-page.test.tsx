@@ -145,6 +145,31 @@ describe('MyReservationPage', () => {
     expect(toastTexts().at(-1)).toBe('预约开始前2小时内不可退款');
   });
 
+  it('taps in one instant open one question and send one refund; once it has closed "退款" asks again', async () => {
+    let answer!: () => void;
+    const refunds = script(
+      '/api/place/order/refund',
+      () => new Promise<Response>((resolve) => (answer = () => resolve(jsonText('{"status": 400, "msg": "预约开始前2小时内不可退款", "data": null}')))),
+    );
+    await showList(order('40001', 1, '西湖·心语求婚礼堂'));
+    const refund = screen.getByRole('button', { name: '退款' });
+    const thrice = (button: HTMLElement) => {
+      for (let i = 0; i < 3; i += 1) fireEvent.click(button);
+    };
+    thrice(refund);
+    expect(await screen.findAllByRole('alertdialog')).toHaveLength(1);
+    thrice(within(screen.getByRole('alertdialog')).getByRole('button', { name: '确定' }));
+    await settle();
+    expect(refunds).toHaveLength(1);
+    await act(async () => answer());
+    await screen.findByText('预约开始前2小时内不可退款');
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    thrice(refund);
+    expect(await screen.findAllByRole('alertdialog')).toHaveLength(1);
+    expect(refunds).toHaveLength(1);
+  });
+
   it('says so when there is no reservation', async () => {
     signIn();
     script('/api/place/order/index', () => jsonText(page()));

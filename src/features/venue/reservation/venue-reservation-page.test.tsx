@@ -307,6 +307,49 @@ describe('ReservationConfirmButton', () => {
     expect(toastTexts()).toContain('请选择要预约的房间');
   });
 
+  it('taps in one instant open one points sheet and one keypad and send one order; each works again once done', async () => {
+    await readyPage();
+    const replies: Array<(reply: Response) => void> = [];
+    const orders = script('/api/place/order/create', () => new Promise<Response>((resolve) => replies.push(resolve)));
+    fireEvent.click(cell('2026-12-22', '13:00-17:00', '豪华营位')!);
+    type('请输入联系人', '王');
+    type('请输入手机号', '139');
+    const thrice = (button: HTMLElement) => {
+      for (let i = 0; i < 3; i += 1) fireEvent.click(button);
+    };
+    const confirmButton = screen.getByRole('button', { name: '确认预约' });
+    thrice(confirmButton);
+    expect(await screen.findAllByRole('dialog', { name: '预定' })).toHaveLength(1);
+    thrice(within(screen.getByRole('dialog', { name: '预定' })).getByRole('button', { name: '积分预定' }));
+    await screen.findByRole('group', { name: '请输入密码' });
+    await settle();
+    expect(screen.getAllByRole('group', { name: '请输入密码' })).toHaveLength(1);
+    expect(appNavigator.stack.filter((route) => route.name === 'password-input')).toHaveLength(1);
+
+    const keypad = screen.getByRole('group', { name: '请输入密码' });
+    for (const digit of '123456') fireEvent.click(within(keypad).getByRole('button', { name: digit }));
+    const commit = within(keypad).getByRole('button', { name: '确定' });
+    thrice(commit);
+    await settle();
+    expect(orders).toHaveLength(1);
+    await act(async () => replies[0]!(jsonText('{"status": 400, "msg": "支付密码错误", "data": null}')));
+    await screen.findByText('支付密码错误');
+    // The keypad stays after the refusal: "确定" sends again, once.
+    thrice(commit);
+    await settle();
+    expect(orders).toHaveLength(2);
+    await act(async () => replies[1]!(jsonText('{"status": 400, "msg": "积分不足", "data": null}')));
+    await screen.findByText('积分不足');
+
+    // Leaving the keypad gives "确认预约" back.
+    act(() => appNavigator.handleBack());
+    await settle();
+    expect(topRoute()).toBe('venue-reservation');
+    thrice(confirmButton);
+    expect(await screen.findAllByRole('dialog', { name: '预定' })).toHaveLength(1);
+    expect(orders).toHaveLength(2);
+  });
+
   it('shows "网络错误,请稍后再试" for a transport failure and keeps the keypad', async () => {
     await readyPage();
     script('/api/place/order/create', () => HttpResponse.error());
