@@ -232,6 +232,34 @@ describe('AssetIntroductionPage', () => {
       expect(appNavigator.top?.name).toBe('password-input');
     });
 
+    it('taps in one instant open one sheet and one keypad and send one order; after a refusal "确定" sends one more', async () => {
+      const replies: Array<(reply: Response) => void> = [];
+      const orders = script('/api/eth/order/create', () => new Promise<Response>((resolve) => replies.push(resolve)));
+      await openGoods();
+      const thrice = (button: HTMLElement) => {
+        for (let i = 0; i < 3; i += 1) fireEvent.click(button);
+      };
+      thrice(await within(page()).findByRole('button', { name: '购买' }, LAZY));
+      expect(screen.getAllByRole('dialog', { name: '购买资产' })).toHaveLength(1);
+      thrice(within(sheet()).getByRole('button', { name: '确认购买' }));
+      expect(appNavigator.stack.filter((route) => route.name === 'password-input')).toHaveLength(1);
+      press('1', '2', '3', '4', '5', '6', '确定', '确定', '确定');
+      await waitFor(() => expect(orders).toHaveLength(1));
+      await act(async () => replies[0]!(envelope(400, undefined, '支付密码错误')));
+      expect(await screen.findByText('支付密码错误')).toBeInTheDocument();
+      press('确定', '确定', '确定');
+      await waitFor(() => expect(orders).toHaveLength(2));
+      await act(async () => replies[1]!(envelope(400, undefined, '积分不足')));
+      expect(await screen.findByText('积分不足')).toBeInTheDocument();
+      expect(orders).toHaveLength(2);
+
+      // Once the keypad has gone, "购买" opens the sheet again.
+      act(() => appNavigator.handleBack());
+      await waitFor(() => expect(appNavigator.top?.name).toBe('token-asset-goods'));
+      thrice(within(page()).getByRole('button', { name: '购买' }));
+      expect(screen.getAllByRole('dialog', { name: '购买资产' })).toHaveLength(1);
+    });
+
     it('sends nothing with fewer than six digits', async () => {
       const orders = await openKeypad(1, () => envelope(200));
       press('1', '2', '3', '确定');

@@ -127,6 +127,35 @@ describe('AssetWriteOffPage', () => {
     expect(keypad()).not.toBeNull();
   });
 
+  it('taps in one instant, on one token or two, open one sheet and one keypad and send one write-off; each works again once done', async () => {
+    const replies: Array<(reply: Response) => void> = [];
+    const discards = script('/api/eth/asset/discard', () => new Promise<Response>((resolve) => replies.push(resolve)));
+    open(() => reply(`${token('100000000000000003', 1)}, ${token('100000000000000005', 1)}`));
+    const [first, second] = (await within(page()).findAllByTestId('asset-token', {}, LAZY)) as [HTMLElement, HTMLElement];
+    fireEvent.click(first);
+    fireEvent.click(first);
+    fireEvent.click(second);
+    expect(screen.getAllByRole('dialog', { name: '确认核销' })).toHaveLength(1);
+    expect(within(screen.getByRole('dialog', { name: '确认核销' })).getByText('tokenid:100000000000000003')).toBeInTheDocument();
+    const confirm = within(screen.getByRole('dialog', { name: '确认核销' })).getByRole('button', { name: '确认' });
+    for (let i = 0; i < 3; i += 1) fireEvent.click(confirm);
+    expect(appNavigator.stack.filter((route) => route.name === 'password-input')).toHaveLength(1);
+    press('1', '2', '3', '4', '5', '6', '确定', '确定', '确定');
+    await waitFor(() => expect(discards).toHaveLength(1));
+    await act(async () => replies[0]!(envelope(400, undefined, '支付密码错误')));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('支付密码错误'));
+    press('确定', '确定');
+    await waitFor(() => expect(discards).toHaveLength(2));
+    await act(async () => replies[1]!(envelope(200, null, '核销申请已提交')));
+    await waitFor(() => expect(keypad()).toBeNull());
+    expect(discards).toHaveLength(2);
+
+    fireEvent.click(second);
+    fireEvent.click(second);
+    expect(screen.getAllByRole('dialog', { name: '确认核销' })).toHaveLength(1);
+    expect(within(screen.getByRole('dialog', { name: '确认核销' })).getByText('tokenid:100000000000000005')).toBeInTheDocument();
+  });
+
   it('an asset without tokens shows an empty first tab and the asset in the second', async () => {
     open(() => reply(''));
     expect(await within(page()).findByText('暂无通证', {}, LAZY)).toBeInTheDocument();
