@@ -175,6 +175,21 @@ describe('ConfirmOrderPage', () => {
     expect(created[0]!.body).toBe('address_id=104&user_remark=&order_sn=LH1');
   });
 
+  it.each([
+    ['with an address', HOME, ['below', 'purchase-payments'], 1],
+    ['without an address', null, ['below', 'confirm-order', 'address-list'], 0],
+  ])('taps on "提交订单" in one instant %s open one page and create at most one order', async (_, address, routes, creations) => {
+    open(0, BUY, prepared({ address }));
+    await screen.findByText('商品列表');
+    const created = script('/api/order/create', () => envelope(200, { order_sn: 'LH1', pay_amount: '67.70', score_deduction_amount: '59.70', score_rate: '10' }));
+    const button = submit();
+    for (let i = 0; i < 3; i += 1) fireEvent.click(button);
+    await waitFor(() => expect(routeNames()).toEqual(routes));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(routeNames()).toEqual(routes);
+    expect(created).toHaveLength(creations);
+  });
+
   it('an address tapped on the card replaces the proposed one; closing the list without a pick keeps it', async () => {
     open(0, BUY, prepared());
     await screen.findByText('商品列表');

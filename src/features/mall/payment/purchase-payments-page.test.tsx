@@ -272,6 +272,36 @@ describe('PurchasePaymentsPage, existing order', () => {
   });
 });
 
+describe('PurchasePaymentsPage, taps in one instant', () => {
+  it.each(['a new order', 'an existing order'] as const)('on "立即支付" for %s ask for one payment; after WeChat has answered, one more', async (kind) => {
+    const created = script('/api/order/create', () => envelope(200, CREATED));
+    act(() => {
+      const order = OrderDetailData.fromJson({ order_sn: 'LH1', pay_amount: '99.90', score_deduction_amount: '10.00', score_rate: '10', status: '待付款' })!;
+      appNavigator.push(
+        kind === 'a new order' ? <PurchasePaymentsPage addressId="101" remark="" orderSn="LH1" /> : <PurchasePaymentsPage orderSn="LH1" order={order} />,
+        { name: 'purchase-payments' },
+      );
+    });
+    await screen.findByText('订单金额');
+    const pays = payReplies('wx-a', 'wx-b');
+    const tapThrice = () => {
+      for (let i = 0; i < 3; i += 1) fireEvent.click(payButton());
+    };
+    tapThrice();
+    await waitFor(() => expect(paid()).toEqual(['wx-a']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(pays).toHaveLength(1);
+
+    act(() => wechat.respond({ type: 'pay', errCode: -2, prepayId: 'wx-a' }));
+    choosePoints();
+    tapThrice();
+    await waitFor(() => expect(paid()).toEqual(['wx-a', 'wx-b']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(pays).toHaveLength(2);
+    expect(created).toHaveLength(kind === 'a new order' ? 1 : 0);
+  });
+});
+
 describe('PurchasePaymentsSuccessfulPage', () => {
   it('refuses the back button; "回到首页" shows a new main shell at page 0', async () => {
     openNewOrder();

@@ -129,6 +129,27 @@ describe('RewardFullPage', () => {
     expect(toasts).toHaveBeenCalledWith(`签到成功,恭喜获得${shown}ZEBT`);
   });
 
+  it('taps in one instant sign in once; after a refusal the button asks again', async () => {
+    signInAs({ score: '90.50', last_sign_time: '2026-01-09 08:00:00' });
+    const replies: Array<(reply: Response) => void> = [];
+    const signs = script('/api/user/sign', () => new Promise<Response>((resolve) => replies.push(resolve)));
+    await open();
+    const button = await within(document.body).findByRole('button', { name: '点我签到' });
+    const tapThrice = () => {
+      for (let i = 0; i < 3; i += 1) fireEvent.click(button);
+    };
+    tapThrice();
+    await waitFor(() => expect(signs).toHaveLength(1));
+    await act(async () => replies[0]!(envelope(400, null, '签到太频繁了')));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('签到太频繁了'));
+    tapThrice();
+    await waitFor(() => expect(signs).toHaveLength(2));
+    await act(async () => replies[1]!(jsonText('{"status": 200, "msg": "签到成功", "data": {"integral": 3}}')));
+    await within(page()).findByRole('button', { name: '已签到' });
+    expect(signs).toHaveLength(2);
+    expect(Global.userModel!.user!.score).toBe('93.5');
+  });
+
   it('shows "已签到" after a sign-in today; a tap still asks, and the refusal is the toast with nothing changed', async () => {
     signInAs({ score: '90.50', last_sign_time: '2026-01-10 07:00:00' });
     const signs = script('/api/user/sign', () => envelope(400, null, '今日已签到'));
