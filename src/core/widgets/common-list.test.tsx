@@ -264,6 +264,31 @@ describe('CommonList', () => {
     expect(pagesAsked(received)).toEqual(['a:1', 'b:1']);
   });
 
+  // [what happens within one frame, starting from list a; what page 1 of a answers; the pages asked for; the rows shown]
+  it.each<[string, (show: (k: string) => void, list: Pick<CommonListState, 'refresh'>) => void, Reply, string[], string]>([
+    ['the address goes to b and back to a', (show) => (show('b'), show('a')), page(rows(2)), ['a:1'], '行0'],
+    ['the address goes to b, c and back to a', (show) => (show('b'), show('c'), show('a')), page(rows(2)), ['a:1'], '行0'],
+    ['the address goes to b and a refresh asks for it', (show, ref) => (show('b'), void ref.refresh()), page(rows(2)), ['a:1', 'b:1'], '行50'],
+    ['the address goes to b, a refresh asks for it, and it goes back to a', (show, ref) => (show('b'), void ref.refresh(), show('a')), page(rows(2)), ['a:1', 'b:1', 'a:1'], '行0'],
+    ['page 1 of a has failed, and the address goes to b and back to a', (show) => (show('b'), show('a')), () => HttpResponse.error(), ['a:1', 'a:1'], '行0'],
+  ])('when %s, page 1 is asked for only where the list does not hold it', async (_, within, firstA, asked, firstRow) => {
+    const received = listBackend({ 'a:1': [firstA, page(rows(2))], 'b:1': page(rows(2, 50)), 'c:1': page(rows(2, 70)) });
+    const ref = createRef<CommonListState>();
+    const list = (k: string) => <CommonList ref={ref} url={`/api/list?k=${k}`} builder={drawRows} enablePullUp />;
+    const { rerender } = render(list('a'));
+    await waitFor(() => expect(pagesAsked(received)).toEqual(['a:1']));
+    await settle();
+    // Each change is drawn at once, as after a tap; the frame comes after all of them.
+    within(
+      (k) => act(() => rerender(list(k))),
+      { refresh: async () => act(() => void ref.current!.refresh()) },
+    );
+    await settle();
+    await settle();
+    expect(pagesAsked(received)).toEqual(asked);
+    await waitFor(() => expect(shownRows()[0]).toBe(firstRow));
+  });
+
   it('loads nothing past page 1 while page 1 is loading, and drops a page of an earlier refresh', async () => {
     footerInView();
     const first = held();

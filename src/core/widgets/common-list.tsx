@@ -95,10 +95,13 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
 
   // The address the current refresh pages through; a load-more keeps to it.
   const pagedUrl = useRef(url);
+  // The address whose page 1 the list shows or is loading; none once loading it has failed.
+  const heldUrl = useRef<string | null>(null);
   const refresh = useCallback(async () => {
     const id = ++generation.current;
     const address = latest.current.url;
     pagedUrl.current = address;
+    heldUrl.current = address;
     // Load-more waits for page 1: only a page 1 with rows switches it on (again).
     update((previous) => ({ ...previous, items: [], page: 1, loadingFirst: true, more: false }));
     try {
@@ -108,7 +111,10 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
         update((previous) => ({ ...previous, data, items: rows, page: 1, more: latest.current.enablePullUp && rows.length >= PAGE_SIZE }));
       }
     } catch (error) {
-      if (id === generation.current) Util.showToast(error);
+      if (id === generation.current) {
+        heldUrl.current = null;
+        Util.showToast(error);
+      }
     } finally {
       if (id === generation.current) update((previous) => ({ ...previous, loadingFirst: false }));
     }
@@ -160,18 +166,22 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
     [refresh, update],
   );
 
-  // The first show refreshes; another address refreshes after that frame.
-  const shownUrl = useRef<string | null>(null);
+  // The first show refreshes; another address refreshes after that frame, unless the list holds
+  // that address's page 1 (or is loading it) by then: an address that comes back within the
+  // frame to the one shown, or a refresh that has already asked for the new one, asks nothing
+  // more. The effect's second run under React's development mode asks nothing either.
+  const shown = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    if (shownUrl.current === url) return undefined;
-    const first = shownUrl.current === null;
-    shownUrl.current = url;
-    if (first) {
+    if (!shown.current) {
+      shown.current = true;
       void refresh();
       return undefined;
     }
-    const frame = requestAnimationFrame(() => void refresh());
+    if (heldUrl.current === url) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (heldUrl.current !== url) void refresh();
+    });
     return () => cancelAnimationFrame(frame);
   }, [url, refresh]);
   useEffect(

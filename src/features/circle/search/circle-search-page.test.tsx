@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
@@ -44,13 +45,14 @@ function searchBackend(users: (key: string) => string = () => list(user(21, '山
   };
 }
 
-/** The search page over a page below it, as the circle home opens it. */
-function openSearch() {
-  render(
+/** The search page over a page below it, as the circle home opens it (under `StrictMode` as in development). */
+function openSearch({ strict = false } = {}) {
+  const host = (
     <ProviderScope providers={[provider]}>
       <NavigatorHost />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(() => void appNavigator.push(<p>岚禾社区</p>, { name: 'home' }));
   act(() => void appNavigator.push(<CircleSearchPage />, { name: 'circle-search' }));
 }
@@ -104,6 +106,82 @@ describe('CircleSearchPage', () => {
     expect(keysAsked(users)).toEqual(['', '青', '茶']);
     expect(keysAsked(posts)).toEqual(['青', '茶']);
     expect(pane('动态')).toHaveClass('is-hidden');
+  });
+
+  const shown = (key: string) => screen.findByText(`用户「${key}」`);
+  // [what comes with the submission of "青"; under development mode; the keys of the user and post searches asked for]
+  it.each<[string, boolean, () => Promise<void> | void, string[], string[]]>([
+    ['nothing else, in development mode', true, () => submit('青'), ['', '青'], []],
+    [
+      'a second submission in the same instant (search key and Enter)',
+      false,
+      () => {
+        submit('青');
+        submit('青');
+      },
+      ['', '青'],
+      [],
+    ],
+    [
+      'a second submission once the results are in',
+      false,
+      async () => {
+        submit('青');
+        await shown('青');
+        submit('青');
+      },
+      ['', '青'],
+      [],
+    ],
+    [
+      'another text and back within the frame',
+      false,
+      async () => {
+        submit('青');
+        await shown('青');
+        submit('茶');
+        submit('青');
+      },
+      ['', '青'],
+      [],
+    ],
+    [
+      'a switch to "动态" and back in the same instant',
+      false,
+      () => {
+        fireEvent.click(tab('动态'));
+        submit('青');
+        fireEvent.click(tab('用户'));
+      },
+      ['', '青'],
+      ['', '青'],
+    ],
+    [
+      'a user page opened over the search and closed',
+      false,
+      async () => {
+        submit('青');
+        await shown('青');
+        act(() => void appNavigator.push(<p>用户主页</p>, { name: 'user' }));
+        await settle();
+        act(() => void appNavigator.top!.close());
+      },
+      ['', '青'],
+      [],
+    ],
+  ])('"青" submitted with %s: each tab asks once for it', async (_, strict, run, userKeys, postKeys) => {
+    const { users, posts } = searchBackend(
+      (key) => list(user(21, `用户「${key}」`)),
+      (key) => list(post(501, `动态「${key}」`)),
+    );
+    openSearch({ strict });
+    await shown('');
+    await run();
+    expect(await shown('青')).toBeInTheDocument();
+    await settle();
+    await settle();
+    expect(keysAsked(users)).toEqual(userKeys);
+    expect(keysAsked(posts)).toEqual(postKeys);
   });
 
   it.each([
