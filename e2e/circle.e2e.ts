@@ -222,6 +222,8 @@ test('search a user whose name has "&": one key value; unfollow and follow from 
   expect(asked).toHaveLength(1);
   expect(asked[0]!.query).toEqual({ key: '茶&咖啡', p: '1' });
   await settled(page);
+  // Still one once the page has settled: no second request for the same key came after the rows.
+  expect(await requestsAfter(backend, mark, '/api/user/search')).toHaveLength(1);
   await page.screenshot({ path: 'test-results/circle-search-users.png' });
 
   // The demo user follows 茶&咖啡 from the start: the row says so; a tap unfollows, the next one follows.

@@ -109,7 +109,10 @@ test('withdraw with a typed address: the fee is shown, the balance must cover it
   await expect(form.getByTestId('miner-fee')).toHaveText('1000');
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-extraction-filled.png' });
-  await form.getByRole('button', { name: '提交申请' }).click();
+  // Three taps in one instant, before the loading dialog can be drawn: one application.
+  await form.getByRole('button', { name: '提交申请' }).evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 3; i += 1) button.click();
+  });
   await expect(page.getByText('提现申请已提交')).toBeVisible();
   await expect(form).toHaveCount(0);
   await expect(route(page, 'my-purse')).toBeVisible();
