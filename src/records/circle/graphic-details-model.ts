@@ -16,7 +16,7 @@ export class Reply extends record('Reply', 'tolerant', {
   article_id: t.id,
   comment_id: t.id,
   uid: t.id,
-  to_uid: t.int,
+  to_uid: t.id,
   content: t.text,
   nick_name: t.text,
   avatar: t.text,
