@@ -73,7 +73,7 @@ type RecordRef<R> = (abstract new (...args: never[]) => R) | (() => abstract new
 export const t = {
   text: scalar<string, string>('text'),
   int: scalar<number>('int'),
-  /** An integer that may lie beyond 2^53 (order numbers, token ids): kept exact as a bigint then. */
+  /** An integer that may lie beyond 2^53 (identifiers take `id`): kept exact as a bigint then. */
   int64: scalar<number | bigint>('int64'),
   /** An identifier: read as `int64` in every regime, so it stays exact over its whole 64-bit range. */
   id: scalar<Id>('id'),
