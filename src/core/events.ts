@@ -1,3 +1,5 @@
+import type { Id } from '../records/engine';
+
 /** Which list must reload. */
 export enum ListName {
   homeList = 'homeList',
@@ -19,7 +21,7 @@ export function collectTypeText(type: CollectType): string {
 export class TabEvent {
   constructor(
     readonly tabIndex: number,
-    readonly clazz: unknown = 0,
+    readonly clazz: Id = 0,
   ) {
     Object.freeze(this);
   }

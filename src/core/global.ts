@@ -2,6 +2,7 @@ import { appConfig } from './config';
 import { EventBus } from './event-bus';
 import { debugLog } from './log';
 import { HiveUtil } from './store/hive-util';
+import type { Id } from '../records/engine';
 import type { UserModel } from '../records/user/user-model';
 
 /** App-wide state; static members only. */
@@ -15,7 +16,7 @@ export class Global {
   static readonly eventBus = new EventBus();
 
   /** Scene that the venue page preselects when its scene tabs are created; 0 means none. */
-  static venueId = 0;
+  static venueId: Id = 0;
 
   /** True exactly in a release build. */
   static get isRelease(): boolean {

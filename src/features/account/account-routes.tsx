@@ -1,6 +1,7 @@
 import { AGREEMENT_TEXT } from '../../app/procotol-model';
 import { appNavigator, type PendingRoute } from '../../core/nav';
 import { lazyPage } from '../../core/widgets/lazy-page';
+import type { Id } from '../../records/engine';
 import { ABOUT_TEXT } from './settings/about-text';
 
 /**
@@ -103,7 +104,7 @@ export function openNotificationPage(): PendingRoute<unknown> {
 }
 
 /** One notice, read through the backend (which marks it read). */
-export function openMessageDetails(id: number): PendingRoute<unknown> {
+export function openMessageDetails(id: Id): PendingRoute<unknown> {
   return appNavigator.push(<MessageDetailsPage id={id} />, { name: CenterRouteName.messageDetails });
 }
 

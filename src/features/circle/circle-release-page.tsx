@@ -18,6 +18,7 @@ import { useTextController } from '../../core/state/text-controller';
 import { Util } from '../../core/util/util';
 import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
 import type { CircleTheme } from '../../records/circle/circle-theme-list-model';
+import type { Id } from '../../records/engine';
 import { CircleVenueData, type CircleVenue } from '../../records/circle/circle-venue-select-model';
 import { PickerLine } from './release/picker-line';
 import { PUBLISH_PATH, SCENE_SELECT_PATH, placeSelectUrl, publishBody, readThemes } from './release/release-form';
@@ -32,7 +33,7 @@ const TEXT_HINT = '输入你想说的话 !';
 
 /** The venues of one scene (the list answers the scene it was asked for). */
 interface SceneVenues {
-  readonly sceneId: number | undefined;
+  readonly sceneId: Id | undefined;
   readonly data: CircleVenueData;
 }
 
@@ -66,7 +67,7 @@ export function CircleReleasePage() {
   const uploadKey = useRef<ImageUploadWidgetState>(null);
   const [viewPermission, setViewPermission] = useState<0 | 1>(0);
   // The venue request the page follows (a later scene's request makes an earlier reply stale).
-  const venueRequest = useRef<{ readonly sceneId: number | undefined; done: boolean } | null>(null);
+  const venueRequest = useRef<{ readonly sceneId: Id | undefined; done: boolean } | null>(null);
   const releasing = useRef(false);
 
   const getVenueList = (scene: CircleTheme | null) => {

@@ -11,6 +11,7 @@ import { VexoNetworkImage } from '../../core/look/vexo-network-image';
 import { ChineseFont, ZavoStyle } from '../../core/look/zavo-style';
 import { useWatch } from '../../core/state/provider';
 import { UserProvider } from '../../core/user-provider';
+import type { Id } from '../../records/engine';
 import type { Scene, VenueClass } from '../../records/venue/venue-class-model';
 import { useDevicePosition } from './venue-position';
 import './venue.css';
@@ -24,7 +25,7 @@ export const VENUE_BANNER_INTERVAL = 3000;
  * The header of a scene page on the header picture: the city of the device position, the
  * scene names (this page's one marked; a tap selects that scene) and the scene's banners.
  */
-export function VenueAppBar({ record, sceneId }: { record: VenueClass; sceneId: number | undefined }) {
+export function VenueAppBar({ record, sceneId }: { record: VenueClass; sceneId: Id | undefined }) {
   const { scenes } = useWatch(UserProvider) as UserProvider<Scene>;
   const position = useDevicePosition();
   const w = SizeUtil.width;

@@ -3,6 +3,7 @@ import { realText } from '../../core/json/json';
 import { Observable, useObservable } from '../../core/state/observable';
 import { Registry } from '../../core/state/registry';
 import { EMPTY_POSITION, type LocationPosition } from '../../platform/location-position';
+import type { Id } from '../../records/engine';
 
 /** What is read when no position holder is registered: no position. */
 const NO_POSITION = new Observable<LocationPosition>(EMPTY_POSITION);
@@ -27,6 +28,6 @@ export function locationQuery(longitude: string, latitude: string): string {
 }
 
 /** The request of a scene's page and of its tab in the venue list. */
-export function scenePath(sceneId: number | undefined, longitude: string, latitude: string): string {
+export function scenePath(sceneId: Id | undefined, longitude: string, latitude: string): string {
   return `/api/place/index?scene_id=${sceneId ?? ''}&location=${locationQuery(longitude, latitude)}`;
 }

@@ -29,7 +29,7 @@ export function VenueSceneSelection({ moments }: { moments: readonly (MomentItem
     const list: Tile[] = [];
     (moments ?? []).forEach((item, index) => {
       if (item === undefined) return;
-      const id = typeof item.id === 'number' && item.id > 0 ? `m${item.id}` : undefined;
+      const id = item.id !== undefined && item.id > 0 ? `m${item.id}` : undefined;
       const key = id !== undefined && !used.has(id) ? id : `r${index}`;
       used.add(key);
       list.push({ item, key });

@@ -8,6 +8,7 @@ import { UserProvider } from '../../core/user-provider';
 import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
 import { NetErrorWidget } from '../../core/widgets/net-error-widget';
 import { ScrollContainerContext } from '../../core/widgets/scroll-container';
+import type { Id } from '../../records/engine';
 import { VenueClass, type Scene } from '../../records/venue/venue-class-model';
 import { VenueAppBar } from './venue-app-bar';
 import { coordinateText, scenePath, useDevicePosition } from './venue-position';
@@ -16,7 +17,7 @@ import { VenueAlbumSection, VenueIntroSection, VenueRecommandedSection } from '.
 import './venue.css';
 
 interface SceneLike {
-  readonly id?: number;
+  readonly id?: Id;
 }
 
 /** The scene to select: the position of the first scene whose id equals `id`, else 0 (the first). */
@@ -80,7 +81,7 @@ export function VenueTabView({ longitude, latitude }: { longitude: string; latit
 }
 
 interface SceneTabViewProps {
-  readonly sceneId: number | undefined;
+  readonly sceneId: Id | undefined;
   readonly longitude: string;
   readonly latitude: string;
   readonly visible: boolean;
@@ -117,7 +118,7 @@ function SceneTabView({ sceneId, longitude, latitude, visible }: SceneTabViewPro
 
 interface SceneContentProps {
   readonly data: unknown;
-  readonly sceneId: number | undefined;
+  readonly sceneId: Id | undefined;
   readonly longitude: string;
   readonly latitude: string;
   readonly onRetry: () => void;

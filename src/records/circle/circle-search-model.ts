@@ -6,7 +6,7 @@ import { flagOr } from '../kinds';
  * leaves it out, and must otherwise be true or false; the lists flip it after a (un)follow.
  */
 export class CircleSearchData extends record('CircleSearchData', 'tolerant', {
-  id: t.int,
+  id: t.id,
   avatar: t.text,
   nick_name: t.text,
   level: t.int,

@@ -4,7 +4,7 @@ import { record, t } from '../engine';
 
 /** One venue offered when publishing; `distance` is a real number (a whole one may come as 2). */
 export class CircleVenue extends record('CircleVenue', 'strict', {
-  id: t.int,
+  id: t.id,
   name: t.text,
   face_img: t.text,
   phone: t.text,

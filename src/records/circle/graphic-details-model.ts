@@ -12,11 +12,11 @@ import { flagOr } from '../kinds';
 
 /** One reply to a comment; `info` is its name line, shown before its content. */
 export class Reply extends record('Reply', 'tolerant', {
-  id: t.int,
-  article_id: t.int,
-  comment_id: t.int,
-  uid: t.int,
-  to_uid: t.int,
+  id: t.id,
+  article_id: t.id,
+  comment_id: t.id,
+  uid: t.id,
+  to_uid: t.id,
   content: t.text,
   nick_name: t.text,
   avatar: t.text,
@@ -25,9 +25,9 @@ export class Reply extends record('Reply', 'tolerant', {
 }) {}
 
 const CommentBase = record('Comment', 'tolerant', {
-  id: t.int,
-  article_id: t.int,
-  uid: t.int,
+  id: t.id,
+  article_id: t.id,
+  uid: t.id,
   content: t.text,
   like_num: t.int,
   publish_time: t.text,
@@ -61,15 +61,15 @@ export class Publisher extends record('Publisher', 'converting', {
 
 /** The article of a post: texts, pictures, place, counters, author and comments (a null comment stays an absent entry). */
 export class Article extends record('Article', 'converting', {
-  id: t.int,
-  author_id: t.int,
+  id: t.id,
+  author_id: t.id,
   title: t.text,
   cover_img: t.text,
   img_list: t.list(t.text),
   content: t.text,
-  place_scene_id: t.int,
+  place_scene_id: t.id,
   place_topic: t.text,
-  place_id: t.int,
+  place_id: t.id,
   location: t.text,
   longitude: t.text,
   latitude: t.text,
@@ -88,9 +88,9 @@ export class Article extends record('Article', 'converting', {
 
 /** The post detail; author and article must be there. */
 export class GraphicDetailsData extends record('GraphicDetailsData', 'converting', {
-  id: t.int,
-  publisher_id: t.int,
-  article_id: t.int,
+  id: t.id,
+  publisher_id: t.id,
+  article_id: t.id,
   view_permission: t.int,
   is_original: t.int,
   publish_time: t.dateTime,

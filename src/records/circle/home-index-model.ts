@@ -16,16 +16,16 @@ export class Ads extends record('Ads', 'tolerant', {
 
 /** One post card: every row of the post feeds and searches. The card flips `isLike`. */
 export class MomentItem extends record('MomentItem', 'tolerant', {
-  id: t.int,
-  publisher_id: t.int,
-  article_id: t.int,
+  id: t.id,
+  publisher_id: t.id,
+  article_id: t.id,
   publish_time: t.text,
   cover_img: t.text,
   cover_img_thumb: t.text,
   like_num: t.int,
   tags: t.list(t.text),
   title: t.text,
-  author_id: t.int,
+  author_id: t.id,
   avatar: t.text,
   avatar_thumb: t.text,
   level: t.int,

@@ -3,3 +3,4 @@ export { convertValueByType, convertInt64, parseInt64, parseDouble, type ScalarT
 export { DateTime } from './date-time';
 export { RecordReadError } from './errors';
 export { textForm } from './text-form';
+export type { Id } from './id';

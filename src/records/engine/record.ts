@@ -2,6 +2,7 @@ import { isJsonInteger, isJsonReal, JsonReal } from '../../core/json/json';
 import { convertInt64, convertValueByType, int64Value, intValue } from './convert';
 import { DateTime } from './date-time';
 import { describeValue, RecordReadError } from './errors';
+import type { Id } from './id';
 import { textForm } from './text-form';
 
 /**
@@ -19,7 +20,7 @@ import { textForm } from './text-form';
 
 export type Regime = 'tolerant' | 'casts' | 'strict' | 'converting';
 
-type Tag = 'text' | 'int' | 'int64' | 'double' | 'bool' | 'any' | 'empty' | 'dateTime' | 'textOf' | 'record' | 'list' | 'custom';
+type Tag = 'text' | 'int' | 'int64' | 'id' | 'double' | 'bool' | 'any' | 'empty' | 'dateTime' | 'textOf' | 'record' | 'list' | 'custom';
 
 /** A field kind: `T` is what the field holds, `Tolerant` what it holds when read tolerantly. */
 export interface Kind<T, Tolerant = T | undefined> {
@@ -72,8 +73,10 @@ type RecordRef<R> = (abstract new (...args: never[]) => R) | (() => abstract new
 export const t = {
   text: scalar<string, string>('text'),
   int: scalar<number>('int'),
-  /** An integer that may lie beyond 2^53 (order numbers, token ids): kept exact as a bigint then. */
+  /** An integer that may lie beyond 2^53 (identifiers take `id`): kept exact as a bigint then. */
   int64: scalar<number | bigint>('int64'),
+  /** An identifier: read as `int64` in every regime, so it stays exact over its whole 64-bit range. */
+  id: scalar<Id>('id'),
   double: scalar<number>('double'),
   bool: scalar<boolean, boolean>('bool'),
   any: scalar<unknown, unknown>('any'),
@@ -146,6 +149,7 @@ function exactScalarReader(tag: Tag): FieldReader {
       return (value, parent, key) =>
         missing(value) ? undefined : isJsonInteger(value) ? intValue(value) : failAt(parent, key, 'an integer', value);
     case 'int64':
+    case 'id':
       return (value, parent, key) =>
         missing(value) ? undefined : isJsonInteger(value) ? int64Value(BigInt(value)) : failAt(parent, key, 'an integer', value);
     case 'double':
@@ -176,6 +180,7 @@ function tolerantScalarReader(tag: Tag): FieldReader {
     case 'bool':
       return (value) => (typeof value === 'boolean' ? value : convertValueByType(value, 'bool'));
     case 'int64':
+    case 'id':
       return (value) => convertInt64(value);
     default:
       return () => undefined;
@@ -271,6 +276,7 @@ function fieldReader(kind: Kind<unknown, unknown>, regime: Regime): FieldReader 
     case 'text':
     case 'int':
     case 'int64':
+    case 'id':
     case 'double':
     case 'bool':
       return regime === 'tolerant' ? tolerantScalarReader(kind.tag) : exactScalarReader(kind.tag);

@@ -8,10 +8,10 @@ import { GoodsItem, GrouponGoodsItem } from '../mall/mall-home-index';
 
 /** One joiner of a group purchase. */
 export class GrouponUser extends record('GrouponUser', 'tolerant', {
-  id: t.int,
+  id: t.id,
   avatar: t.text,
   nick_name: t.text,
-  order_id: t.int64,
+  order_id: t.id,
 }) {}
 
 /** One chosen SKU parameter of an ordered goods line; the id is a text too. */
@@ -34,9 +34,9 @@ export class DeliveryInfo extends record(
 
 /** The shipment of an order: receiver, postage, carrier, tracking number and steps. */
 export class Express extends record('Express', 'tolerant', {
-  id: t.int,
-  order_id: t.int64,
-  uid: t.int,
+  id: t.id,
+  order_id: t.id,
+  uid: t.id,
   real_name: t.text,
   user_phone: t.text,
   user_province: t.text,
@@ -57,9 +57,9 @@ export class Express extends record('Express', 'tolerant', {
 
 /** The user's order of one group purchase. */
 export class GrouponOrderItemInfo extends record('GrouponOrderItemInfo', 'tolerant', {
-  id: t.int64,
+  id: t.id,
   order_sn: t.text,
-  uid: t.int,
+  uid: t.id,
   goods_num: t.int,
   order_amount: t.text,
   postage: t.text,
@@ -69,7 +69,7 @@ export class GrouponOrderItemInfo extends record('GrouponOrderItemInfo', 'tolera
   score_deduction_amount: t.text,
   score_rate: t.int,
   deduction_price: t.text,
-  coupon_id: t.int,
+  coupon_id: t.id,
   coupon_price: t.text,
   pay_time: t.text,
   pay_type: t.text,
@@ -80,7 +80,7 @@ export class GrouponOrderItemInfo extends record('GrouponOrderItemInfo', 'tolera
   user_remark: t.text,
   remark: t.text,
   promotion_type: t.text,
-  promotion_id: t.int,
+  promotion_id: t.id,
   promotion_status: t.int,
   source_channel: t.int,
   is_remind: t.int,
@@ -92,11 +92,11 @@ export class GrouponOrderItemInfo extends record('GrouponOrderItemInfo', 'tolera
 
 /** One of the user's group purchases: the card and the order behind "查看订单". */
 export class GroupOnOrderItem extends record('GroupOnOrderItem', 'tolerant', {
-  groupon_id: t.int,
-  goods_id: t.int,
+  groupon_id: t.id,
+  goods_id: t.id,
   // Opens the order detail by its decimal text; kept exact beyond 2^53.
-  order_id: t.int64,
-  sku_id: t.int,
+  order_id: t.id,
+  sku_id: t.id,
   groupon_goods: t.record(() => GrouponGoodsItem),
   groupon_order: t.record(GrouponOrderItemInfo),
 }) {}

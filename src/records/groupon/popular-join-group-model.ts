@@ -5,9 +5,9 @@ import { GrouponUser } from './groupon';
 /** The popular group purchases of the list page, read as the whole reply. */
 
 const PopularJoinGroupListBase = record('PopularJoinGroupList', 'strict', {
-  id: t.int,
-  groupon_id: t.int,
-  goods_id: t.int,
+  id: t.id,
+  groupon_id: t.id,
+  goods_id: t.id,
   title: t.text,
   picture: t.text,
   code: t.text,

@@ -1,11 +1,11 @@
-import { record, t, type Kind, type RecordInstance } from '../engine';
+import { record, t, type Id, type Kind, type RecordInstance } from '../engine';
 
 /** The goods category tree, read as the whole reply. */
 
 /** The shape of a node, spelled out so that a node's children can be nodes again, to any depth. */
 export interface ClassificationNode extends RecordInstance {
-  id: number | undefined;
-  pid: number | undefined;
+  id: Id | undefined;
+  pid: Id | undefined;
   name: string | undefined;
   sort: number | undefined;
   icon: string | undefined;
@@ -19,8 +19,8 @@ const childNodes: Kind<ClassificationNode[]> = t.list(t.record((): new () => Cla
 
 /** One node of the category tree: top nodes are the tabs, their children the cards. */
 export class ClassificationItem extends record('ClassificationItem', 'strict', {
-  id: t.int,
-  pid: t.int,
+  id: t.id,
+  pid: t.id,
   name: t.text,
   sort: t.int,
   icon: t.text,

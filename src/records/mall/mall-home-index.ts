@@ -15,12 +15,12 @@ export class MallAds extends record('MallAds', 'tolerant', {
 
 /** A goods card: goods lists, favourites and group-purchase orders all use it. Prices are yuan texts. */
 export class GoodsItem extends record('GoodsItem', 'tolerant', {
-  id: t.int,
+  id: t.id,
   code: t.text,
-  category_id: t.int,
+  category_id: t.id,
   nav_id: t.text,
-  brand_id: t.int,
-  scene_id: t.int,
+  brand_id: t.id,
+  scene_id: t.id,
   title: t.text,
   keyword: t.text,
   unit: t.text,
@@ -41,7 +41,7 @@ export class GoodsItem extends record('GoodsItem', 'tolerant', {
   sale_num: t.int,
   comment_num: t.int,
   postage_type: t.int,
-  postage_template_id: t.int,
+  postage_template_id: t.id,
   postage: t.text,
   is_hot: t.int,
   is_new: t.int,
@@ -54,9 +54,9 @@ export class GoodsItem extends record('GoodsItem', 'tolerant', {
 
 /** A group-purchase card: group price against normal price, shares taken out of all, joiners, deadline. */
 export class GrouponGoodsItem extends record('GrouponGoodsItem', 'tolerant', {
-  id: t.int,
-  groupon_id: t.int,
-  goods_id: t.int,
+  id: t.id,
+  groupon_id: t.id,
+  goods_id: t.id,
   title: t.text,
   picture: t.text,
   picture_thumb: t.text,
@@ -78,7 +78,7 @@ export class AssetGoodsItem extends record(
   'AssetGoodsItem',
   'tolerant',
   {
-    id: t.int,
+    id: t.id,
     asset_logo: t.text,
     asset_name: t.text,
     title: t.text,

@@ -13,7 +13,7 @@ export class Attibute extends record(
     param_name: t.text,
     value: t.list(t.textOf, { emptyWhenAbsent: true }),
   },
-  { checks: { param_id: t.int } },
+  { checks: { param_id: t.id } },
 ) {}
 
 /**
@@ -21,7 +21,7 @@ export class Attibute extends record(
  * detail's `attibutes`. `picture` is never kept.
  */
 export class GoodsSku extends record('GoodsSku', 'tolerant', {
-  id: t.int,
+  id: t.id,
   code: t.text,
   params: t.list(t.text),
   picture: t.empty,
@@ -38,7 +38,7 @@ export class Specification extends record('Specification', 'converting', {
 
 /** One review: rating (five stars), text, pictures and the shop's answer. */
 export class GoodsComment extends record('GoodsComment', 'tolerant', {
-  uid: t.int,
+  uid: t.id,
   nick_name: t.text,
   avatar: t.text,
   level: t.int,
@@ -58,7 +58,7 @@ export class ProductDetailData extends record(
   'ProductDetailData',
   'converting',
   {
-    id: t.int,
+    id: t.id,
     title: t.text,
     unit: t.text,
     picture: t.text,
@@ -80,9 +80,9 @@ export class ProductDetailData extends record(
       score_price: t.text,
       cost_price: t.text,
       postage: t.text,
-      category_id: t.int,
-      brand_id: t.int,
-      scene_id: t.int,
+      category_id: t.id,
+      brand_id: t.id,
+      scene_id: t.id,
       stock: t.int,
       pay_method: t.int,
       shelf_time: t.int,
@@ -90,7 +90,7 @@ export class ProductDetailData extends record(
       sale_num: t.int,
       comment_num: t.int,
       postage_type: t.int,
-      postage_template_id: t.int,
+      postage_template_id: t.id,
       is_hot: t.int,
       is_new: t.int,
       is_best: t.int,

@@ -15,9 +15,9 @@ export class ExpressItem extends record(
 
 /** The order of a tracking reply. */
 export class OrderInfo extends record('OrderInfo', 'tolerant', {
-  id: t.int64,
+  id: t.id,
   order_sn: t.text,
-  uid: t.int,
+  uid: t.id,
   goods_num: t.int,
   order_amount: t.text,
   postage: t.text,
@@ -27,7 +27,7 @@ export class OrderInfo extends record('OrderInfo', 'tolerant', {
   score_deduction_amount: t.text,
   score_rate: t.int,
   deduction_price: t.text,
-  coupon_id: t.int,
+  coupon_id: t.id,
   coupon_price: t.text,
   pay_time: t.text,
   pay_type: t.text,
@@ -38,8 +38,8 @@ export class OrderInfo extends record('OrderInfo', 'tolerant', {
   user_remark: t.text,
   remark: t.text,
   promotion_type: t.empty,
-  promotion_id: t.int,
-  promotion_sku_id: t.int,
+  promotion_id: t.id,
+  promotion_sku_id: t.id,
   promotion_status: t.int,
   source_channel: t.int,
   is_remind: t.int,

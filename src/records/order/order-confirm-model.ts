@@ -14,8 +14,8 @@ export class GoodsData extends record(
   'GoodsData',
   'tolerant',
   {
-    category_id: t.int,
-    brand_id: t.int,
+    category_id: t.id,
+    brand_id: t.id,
     goods_id: t.text,
     goods_title: t.text,
     sku_id: t.text,
@@ -26,7 +26,7 @@ export class GoodsData extends record(
     sale_price: t.text,
     score_price: t.text,
     postage_type: t.int,
-    postage_template_id: t.int,
+    postage_template_id: t.id,
     postage: t.text,
     picture: t.text,
     detail: t.empty,
@@ -41,7 +41,7 @@ export class GoodsData extends record(
  * decimal text.
  */
 export class OrderData extends record('OrderData', 'tolerant', {
-  uid: t.int,
+  uid: t.id,
   goods_num: t.int,
   order_amount: t.double,
   postage_amount: decimalAmount,
@@ -55,7 +55,7 @@ export class OrderData extends record('OrderData', 'tolerant', {
 /** The prepared order; `orderSn` goes on to the order creation and the payment. */
 export class OrderConfirmData extends record('OrderConfirmData', 'tolerant', {
   order_sn: t.text,
-  uid: t.int,
+  uid: t.id,
   goodsData: t.list(t.record(GoodsData)),
   orderData: t.record(OrderData),
   couponData: t.list(t.any),

@@ -41,7 +41,7 @@ export class Goods extends record(
     picture: t.text,
     goods_num: t.int,
   },
-  { checks: { goods_id: t.int64, sku_id: t.int64, goods_unit: t.text } },
+  { checks: { goods_id: t.id, sku_id: t.id, goods_unit: t.text } },
 ) {}
 
 const OrderDataBase = record(
@@ -49,7 +49,7 @@ const OrderDataBase = record(
   'strict',
   {
     // The detail is opened by this id's decimal text; kept exact beyond 2^53.
-    id: t.int64,
+    id: t.id,
     status: t.text,
     pay_amount: t.text,
     create_time: t.text,

@@ -5,7 +5,7 @@ import { record, t } from '../engine';
 /** The created order; amounts, points and the points rate are decimal texts, the id a text. */
 export class PaymentConfirm extends record('PaymentConfirm', 'tolerant', {
   order_sn: t.text,
-  uid: t.int,
+  uid: t.id,
   goods_num: t.int,
   order_amount: t.text,
   postage: t.text,
@@ -14,12 +14,12 @@ export class PaymentConfirm extends record('PaymentConfirm', 'tolerant', {
   score_deduction_amount: t.text,
   use_score: t.text,
   score_rate: t.text,
-  coupon_id: t.int,
+  coupon_id: t.id,
   coupon_price: t.text,
   shipping_type: t.int,
   user_mark: t.text,
   promotion_type: t.text,
-  promotion_id: t.int,
+  promotion_id: t.id,
   create_time: t.text,
   update_time: t.text,
   id: t.text,

@@ -15,9 +15,9 @@ export class PayInfo extends record('PayInfo', 'casts', {
 
 /** The order being paid, as the pay reply carries it. */
 export class Order extends record('Order', 'tolerant', {
-  id: t.int,
+  id: t.id,
   order_sn: t.text,
-  uid: t.int,
+  uid: t.id,
   goods_num: t.int,
   order_amount: t.text,
   postage: t.text,
@@ -27,7 +27,7 @@ export class Order extends record('Order', 'tolerant', {
   score_deduction_amount: t.text,
   score_rate: t.int,
   deduction_price: t.text,
-  coupon_id: t.int,
+  coupon_id: t.id,
   coupon_price: t.text,
   pay_time: t.empty,
   pay_type: t.empty,
@@ -38,7 +38,7 @@ export class Order extends record('Order', 'tolerant', {
   user_remark: t.text,
   remark: t.text,
   promotion_type: t.text,
-  promotion_id: t.int,
+  promotion_id: t.id,
   promotion_status: t.int,
   source_channel: t.int,
   is_remind: t.int,

@@ -5,7 +5,7 @@ import { record, t } from '../engine';
  * `isDefault` is 1 for the default address; the postcode is never kept.
  */
 export class AddressItem extends record('AddressItem', 'tolerant', {
-  id: t.int,
+  id: t.id,
   real_name: t.text,
   phone: t.text,
   province: t.text,

@@ -7,7 +7,7 @@ export class Invitor extends record(
   'Invitor',
   'tolerant',
   {
-    id: t.int,
+    id: t.id,
     nick_name: t.text,
     avatar: t.text,
     invitor_score: t.text,

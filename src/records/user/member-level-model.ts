@@ -7,7 +7,7 @@ import { record, t } from '../engine';
  * "会员权益"; both must be lists. `growthValue` is the growth the level needs.
  */
 export class MemberLevelList extends record('MemberLevelList', 'strict', {
-  id: t.int,
+  id: t.id,
   level: t.int,
   name: t.text,
   growth_value: t.int,

@@ -4,8 +4,8 @@ import { record, t } from '../engine';
 
 /** One notification message; `isRead` and `isDel` are 0/1 flags. */
 export class MesssageDataList extends record('MesssageDataList', 'strict', {
-  id: t.int,
-  uid: t.int,
+  id: t.id,
+  uid: t.id,
   title: t.text,
   content: t.text,
   create_time: t.text,

@@ -14,7 +14,7 @@ export class Contract extends record(
   'Contract',
   'tolerant',
   {
-    asset_id: t.int,
+    asset_id: t.id,
     asset_name: t.text,
     asset_logo: t.text,
     contract_address: t.text,

@@ -2,7 +2,7 @@ import { record, t } from '../engine';
 
 /** The signed-in user's profile with its counts. */
 export class UserData extends record('UserData', 'tolerant', {
-  id: t.int,
+  id: t.id,
   account: t.text,
   nick_name: t.text,
   birthday: t.text,

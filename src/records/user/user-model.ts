@@ -5,7 +5,7 @@ export class User extends record(
   'User',
   'tolerant',
   {
-    id: t.int,
+    id: t.id,
     account: t.text,
     nick_name: t.text,
     birthday: t.text,

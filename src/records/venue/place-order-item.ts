@@ -7,10 +7,10 @@ export class PlaceItem extends record(
   'PlaceItem',
   'tolerant',
   {
-    id: t.int,
-    schedule_id: t.int,
+    id: t.id,
+    schedule_id: t.id,
     order_date: t.text,
-    room_type_id: t.int,
+    room_type_id: t.id,
     room_type_name: t.text,
     time_slot: t.text,
     price: t.text,
@@ -22,10 +22,10 @@ export class PlaceItem extends record(
 /** One reservation order; `payAmount` is the points paid, `status` 0 to 9 ("未支付" to "已超时"). */
 export class PlaceOrderItem extends record('PlaceOrderItem', 'tolerant', {
   // A refund sends it back; kept exact beyond 2^53.
-  id: t.int64,
+  id: t.id,
   order_sn: t.text,
-  uid: t.int,
-  place_id: t.int,
+  uid: t.id,
+  place_id: t.id,
   status: t.int,
   pay_amount: t.text,
   create_time: t.text,

@@ -21,7 +21,7 @@ export class Scene extends record(
   'Scene',
   'strict',
   {
-    id: t.int,
+    id: t.id,
     name: t.text,
     banner: textsKeepingNulls,
     description: t.text,
@@ -32,7 +32,7 @@ export class Scene extends record(
 
 /** One venue card; `distance` is a real number (a whole one may come as 2). */
 export class Place extends record('Place', 'strict', {
-  id: t.int,
+  id: t.id,
   name: t.text,
   face_img: t.text,
   phone: t.text,

@@ -7,8 +7,8 @@ import { record, t } from '../engine';
 
 /** The venue; `album` is one text of picture addresses separated by ",". */
 export class Place extends record('Place', 'strict', {
-  id: t.int,
-  scene_id: t.int,
+  id: t.id,
+  scene_id: t.id,
   name: t.text,
   face_img: t.text,
   phone: t.text,
@@ -25,11 +25,11 @@ export class Place extends record('Place', 'strict', {
 
 /** One bookable slot; it can be chosen while `orderNum` is below `maxNum`; `orderScore` is its points price. */
 export class Schedule extends record('Schedule', 'strict', {
-  id: t.int,
-  place_id: t.int,
+  id: t.id,
+  place_id: t.id,
   schedule_date: t.text,
   time_slot: t.text,
-  room_type_id: t.int,
+  room_type_id: t.id,
   room_type_name: t.text,
   price: t.text,
   order_score: t.text,

@@ -8,11 +8,11 @@ export class AssetToken extends record(
   'AssetToken',
   'tolerant',
   {
-    id: t.int,
-    asset_id: t.int,
+    id: t.id,
+    asset_id: t.id,
     contract_address: t.text,
     // Token ids run far beyond 2^53; the write-off sends the exact digits back.
-    token_id: t.int64,
+    token_id: t.id,
     status: t.int,
     asset_name: t.text,
     asset_logo: t.text,

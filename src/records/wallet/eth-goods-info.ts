@@ -21,7 +21,7 @@ export class Asset extends record(
   'Asset',
   'tolerant',
   {
-    id: t.int,
+    id: t.id,
     name: t.text,
     logo: t.text,
     txhash: t.text,
@@ -37,9 +37,9 @@ export class Asset extends record(
     deployed: t.int,
     request_time: t.empty,
     deploy_time: t.empty,
-    deployer_id: t.int,
+    deployer_id: t.id,
     signed: t.int,
-    creator_id: t.int,
+    creator_id: t.id,
     create_time: t.text,
     description: t.text,
     logs: t.list(t.record(AssetLog)),
@@ -74,8 +74,8 @@ export class Asset extends record(
 
 /** The goods of the token-asset page; `assetParams` is several lines. */
 export class EthGoodsInfo extends record('EthGoodsInfo', 'tolerant', {
-  id: t.int,
-  asset_id: t.int,
+  id: t.id,
+  asset_id: t.id,
   asset_name: t.text,
   asset_logo: t.text,
   contract_address: t.text,

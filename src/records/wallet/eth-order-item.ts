@@ -2,7 +2,7 @@ import { record, t } from '../engine';
 
 /** One token-asset purchase order; `statusTxt` is the status as shown. */
 export class EthOrderItem extends record('EthOrderItem', 'tolerant', {
-  id: t.int,
+  id: t.id,
   order_sn: t.text,
   title: t.text,
   token_num: t.int,

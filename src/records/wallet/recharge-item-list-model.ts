@@ -7,7 +7,7 @@ export class RechargeItem extends record(
   'RechargeItem',
   'strict',
   {
-    id: t.int,
+    id: t.id,
     score: t.text,
     price: t.text,
     unit: t.text,

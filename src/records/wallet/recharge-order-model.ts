@@ -3,10 +3,10 @@ import { record, t } from '../engine';
 /** One points recharge order; `status` 0 unpaid, 1 paid, 2 cancelled. Pay and cancel times are never kept. */
 export class RechargeOrderData extends record('RechargeOrderData', 'tolerant', {
   // Cancelling sends it back as an integer; kept exact beyond 2^53.
-  id: t.int64,
+  id: t.id,
   order_sn: t.text,
-  goods_id: t.int,
-  uid: t.int,
+  goods_id: t.id,
+  uid: t.id,
   goods_title: t.text,
   score: t.text,
   price: t.text,

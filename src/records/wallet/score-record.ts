@@ -7,8 +7,8 @@ import { record, t, type Kind, type RecordInstance } from '../engine';
 
 /** One ledger entry; `score` is the amount shown, `eventName` the title. */
 export class ScoreRecordItem extends record('ScoreRecordItem', 'casts', {
-  id: t.int,
-  uid: t.int,
+  id: t.id,
+  uid: t.id,
   event: t.text,
   old_score: t.text,
   score: t.text,

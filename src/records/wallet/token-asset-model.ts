@@ -2,8 +2,8 @@ import { record, t } from '../engine';
 
 /** One token-asset goods of the list; `price` in points, `stock` the quantity left. */
 export class TokenAssetItem extends record('TokenAssetItem', 'tolerant', {
-  id: t.int,
-  asset_id: t.int,
+  id: t.id,
+  asset_id: t.id,
   asset_name: t.text,
   asset_logo: t.text,
   title: t.text,

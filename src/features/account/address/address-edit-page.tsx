@@ -11,6 +11,7 @@ import { useObservable } from '../../../core/state/observable';
 import { useTextController } from '../../../core/state/text-controller';
 import { Util } from '../../../core/util/util';
 import { InputWidget } from '../../../core/widgets/input-widget';
+import type { Id } from '../../../records/engine';
 import type { AddressItem } from '../../../records/user/address-item';
 import { isChinaPhoneLegal } from './is-china-phone-legal';
 import { loadRegionData, showRegionPicker, type RegionNames } from './region-picker';
@@ -40,7 +41,7 @@ export interface AddressBody {
   district: string;
   detail: string;
   is_default: 0 | 1;
-  id?: number;
+  id?: Id;
 }
 
 /** The region row's text: the names joined by blanks, or nothing when none is known. */

@@ -2,12 +2,13 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { API } from '../../../core/http/api';
 import { debugLog } from '../../../core/log';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
+import type { Id } from '../../../records/engine';
 import { MesssageModel, type MesssageDataList } from '../../../records/user/message-model';
 import './notification.css';
 
 export interface MessageDetailsPageProps {
   /** The notice to read. */
-  readonly id: number;
+  readonly id: Id;
 }
 
 /**

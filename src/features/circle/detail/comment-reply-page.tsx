@@ -6,6 +6,7 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { TextController } from '../../../core/state/text-controller';
 import { Util } from '../../../core/util/util';
 import * as graphic from '../../../records/circle/graphic-details-model';
+import type { Id } from '../../../records/engine';
 import { decimalText } from '../../mall/query';
 import { BottomInputWidget } from '../widgets/bottom-input-widget';
 import { CommentWidget } from '../widgets/comment-widget';
@@ -18,7 +19,7 @@ export const REPLY_PATH = '/api/article/reply';
 /** The reply being answered; none means the comment itself. */
 interface ReplyTarget {
   readonly name: string;
-  readonly id: number | undefined;
+  readonly id: Id | undefined;
 }
 
 /** The body of a reply: to the comment ("reply_id" "") or to one of its replies. */

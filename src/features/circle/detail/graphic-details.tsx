@@ -15,6 +15,7 @@ import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
 import { GraphicDetailsData } from '../../../records/circle/graphic-details-model';
 import type { MomentItem } from '../../../records/circle/home-index-model';
+import type { Id } from '../../../records/engine';
 import { decimalText } from '../../mall/query';
 import { DetailPageContext, GraphicDetailProvider } from '../graphic-detail-provider';
 import { KeyboardDismisser } from '../widgets/keyboard-dismisser';
@@ -25,7 +26,7 @@ import { GraphicDetailsComments } from './graphic-details-comments';
 import './graphic-details.css';
 
 /** A post's detail, by its moment id. */
-export function detailUrl(momentId: number | undefined): string {
+export function detailUrl(momentId: Id | undefined): string {
   return `/api/moment/detail?id=${encodeURIComponent(decimalText(momentId))}`;
 }
 

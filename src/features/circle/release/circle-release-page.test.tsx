@@ -315,6 +315,25 @@ describe('CircleReleasePage publishing', () => {
     lists.cancel();
   });
 
+  it('sends the scene and the venue by their exact ids, also beyond 2^53', async () => {
+    const [scene, venue] = ['9007199254740993', '9007199254740995'];
+    script('/api/moment/scene/select', () => jsonText(`{"status": 200, "msg": "", "data": [{"id": ${scene}, "name": "爱情馆", "topics": ["求婚"]}]}`));
+    const venues = script('/api/moment/place/select', () =>
+      jsonText(`{"status": 200, "msg": "", "data": {"list": [{"id": ${venue}, "name": "西湖·心语求婚礼堂", "distance": 1.5}], "count": 1}}`),
+    );
+    const published = script('/api/moment/publish', () => envelope(200));
+    await open();
+    await chooseScene(0, 0);
+    expect(venues.map((request) => request.url.searchParams.get('scene_id'))).toEqual([scene]);
+    fireEvent.click(line('选择场馆'));
+    act(() => wheel!.confirm(0));
+    type('求婚啦');
+    await addPictures(1);
+    publish();
+    await settle(20);
+    expect(Object.fromEntries(new URLSearchParams(published[0]!.body))).toMatchObject({ place_scene_id: scene, place_topic: '求婚', place_id: venue });
+  });
+
   it('sends "null,null" before the device position is known, and blanks without scene, topic and venue', async () => {
     controller.setPosition({});
     scriptChoices();

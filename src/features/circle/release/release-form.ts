@@ -3,6 +3,7 @@ import { debugLog } from '../../../core/log';
 import type { LocationPosition } from '../../../platform/location-position';
 import { CircleTheme } from '../../../records/circle/circle-theme-list-model';
 import type { CircleVenue } from '../../../records/circle/circle-venue-select-model';
+import type { Id } from '../../../records/engine';
 
 /** The scenes a post can be filed under. */
 export const SCENE_SELECT_PATH = '/api/moment/scene/select';
@@ -72,7 +73,7 @@ export function positionText(position: LocationPosition, missing: string): strin
 }
 
 /** The venue query of a scene; before the position is known it asks from 0.0,0.0. */
-export function placeSelectUrl(sceneId: number | undefined, position: LocationPosition): string {
+export function placeSelectUrl(sceneId: Id | undefined, position: LocationPosition): string {
   return `${PLACE_SELECT_PATH}?scene_id=${sceneId ?? ''}&location=${positionText(position, '0.0')}`;
 }
 
@@ -88,7 +89,7 @@ export interface ReleaseForm {
   readonly images: readonly string[];
 }
 
-function idText(id: number | undefined): string {
+function idText(id: Id | undefined): string {
   return id === undefined ? '' : String(id);
 }
 

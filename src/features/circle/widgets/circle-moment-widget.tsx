@@ -6,6 +6,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { useTileOnScreen } from '../../../core/widgets/staggered-grid';
 import { Util } from '../../../core/util/util';
 import { MomentItem } from '../../../records/circle/home-index-model';
+import type { Id } from '../../../records/engine';
 import { openGraphicDetails, openOtherUserInfo } from '../circle-routes';
 import { coverRatios } from './cover-ratios';
 import { ThumbUpIcon } from './thumb-up-icon';
@@ -25,7 +26,7 @@ export interface CircleMomentWidgetProps {
 const TEXT_BLOCK = { padding: 6, tagLine: 16, titleLine: 14, authorRow: 30 } as const;
 
 /** The body of a like or an unlike of the post `item` (an unlike when it is liked now). */
-export function likeBody(targetType: string, targetId: number | undefined, isLike: boolean | undefined): Record<string, string> {
+export function likeBody(targetType: string, targetId: Id | undefined, isLike: boolean | undefined): Record<string, string> {
   return { target_type: targetType, target_id: String(targetId ?? ''), type: isLike === true ? '0' : '1' };
 }
 

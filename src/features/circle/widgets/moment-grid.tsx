@@ -25,7 +25,7 @@ export function MomentGrid({ rows, isMine, prefetchCovers = false }: { rows: rea
       const item = momentOfRow(row);
       if (item === undefined) return;
       // The moment id, unless the list has it twice (a page moved under new posts) or has none.
-      const id = typeof item.id === 'number' && item.id > 0 ? `m${item.id}` : undefined;
+      const id = item.id !== undefined && item.id > 0 ? `m${item.id}` : undefined;
       const key = id !== undefined && !used.has(id) ? id : `r${index}`;
       used.add(key);
       list.push({ item, key });

@@ -1,3 +1,4 @@
+import type { Id } from '../../../records/engine';
 import { queryValue } from '../query';
 
 /** The sorts of the goods list: sales or price, each way. */
@@ -30,8 +31,8 @@ export interface GoodsListQuery {
   readonly navId?: string;
   readonly minPrice?: string;
   readonly maxPrice?: string;
-  readonly brandId?: number;
-  readonly sceneId?: number;
+  readonly brandId?: Id;
+  readonly sceneId?: Id;
   readonly isHot: 0 | 1;
   readonly isBest: 0 | 1;
   readonly sort?: GoodsSort;
@@ -43,7 +44,7 @@ export interface GoodsListQuery {
  * The paged list appends "&p=" and the page.
  */
 export function goodsListAddress(query: GoodsListQuery): string {
-  const pairs: [string, string | number | undefined][] = [
+  const pairs: [string, string | Id | undefined][] = [
     ['keyword', query.keyword],
     ['nav_id', query.navId],
     ['min_price', query.minPrice],

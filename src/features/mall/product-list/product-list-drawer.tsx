@@ -4,6 +4,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { ZavoButtonWhite } from '../../../core/look/zavo-button-white';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
+import type { Id } from '../../../records/engine';
 import type { Brand } from '../../../records/mall/brand';
 
 /** The four scenes that goods belong to, in the drawer's order. */
@@ -16,8 +17,8 @@ export const SCENES: readonly { readonly id: number; readonly name: string }[] =
 
 /** The drawer's scene and brand choices; absent for none. */
 export interface DrawerChoice {
-  readonly brandId?: number;
-  readonly sceneId?: number;
+  readonly brandId?: Id;
+  readonly sceneId?: Id;
 }
 
 /** How far (px) the drawer must be dragged to the right to close. */

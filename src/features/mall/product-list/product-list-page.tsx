@@ -4,6 +4,7 @@ import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { useBackHandler } from '../../../core/nav';
 import { CommonList } from '../../../core/widgets/common-list';
+import type { Id } from '../../../records/engine';
 import { Brand } from '../../../records/mall/brand';
 import { GoodsItem } from '../../../records/mall/mall-home-index';
 import { GoodsItemWidget } from '../goods-item-widget';
@@ -35,8 +36,8 @@ interface Applied {
   readonly sort?: GoodsSort;
   readonly minPrice?: string;
   readonly maxPrice?: string;
-  readonly brandId?: number;
-  readonly sceneId?: number;
+  readonly brandId?: Id;
+  readonly sceneId?: Id;
 }
 
 /** The brands of a reply: every element that reads as a brand with an id; anything else is left out. */

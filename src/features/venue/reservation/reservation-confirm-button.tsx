@@ -13,7 +13,7 @@ import { useTextController, type TextController } from '../../../core/state/text
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { showPasswordInput } from '../../../core/widgets/password-input/password-input-widget';
-import { parseDouble } from '../../../records/engine';
+import { parseDouble, type Id } from '../../../records/engine';
 import type { MainPlace, Schedule } from '../../../records/venue/venue-reservation-model';
 import { PlaceProvider } from '../providers/place-provider';
 import { venueIconUrl } from '../venue-icons';
@@ -38,7 +38,7 @@ export function pointsSum(schedules: readonly Schedule[]): number {
 
 /** The order body, its keys in this order; the slots' ids in the order they were chosen. */
 export function orderBody(
-  placeId: number | undefined,
+  placeId: Id | undefined,
   linkPhone: string,
   linkMan: string,
   password: string,

@@ -57,7 +57,7 @@ export function slotOf(schedules: readonly Schedule[], date: string, roomType: s
  */
 export function isBookable(schedule: Schedule): boolean {
   const { orderNum, maxNum, id } = schedule;
-  return Number.isInteger(id) && Number.isInteger(orderNum) && Number.isInteger(maxNum) && orderNum! < maxNum!;
+  return id !== undefined && Number.isInteger(orderNum) && Number.isInteger(maxNum) && orderNum! < maxNum!;
 }
 
 /**

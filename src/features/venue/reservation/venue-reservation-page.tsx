@@ -31,7 +31,7 @@ export function reservationPath(placeId: string, longitude: string, latitude: st
 export function readMainPlace(reply: ReplyMap): MainPlace | undefined {
   const model = VenueReservationModel.fromJson(reply);
   const main = model?.data;
-  return main?.place !== undefined && Number.isInteger(main.place.id) ? main : undefined;
+  return main?.place !== undefined && main.place.id !== undefined ? main : undefined;
 }
 
 /**
