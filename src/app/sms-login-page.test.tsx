@@ -195,6 +195,18 @@ describe('SmsLoginPage', () => {
     expect(JSON.parse(login[0]!.body)).toEqual(body);
   });
 
+  it('a pasted number and a pasted SMS sign in with their digits', async () => {
+    setAppConfigForTests({ ...TEST_CONFIG, isRelease: true });
+    const login = script('/api/login', () => envelope(400, undefined, '验证码错误'));
+    await openLogin('同意');
+    fireEvent.paste(phoneRow(), { clipboardData: { getData: () => '+86 138 0013 8000' } });
+    fireEvent.paste(codeRow(), { clipboardData: { getData: () => '验证码 123456，5分钟内有效' } });
+    expect([phoneRow().value, codeRow().value]).toEqual(['13800138000', '123456']);
+    tapLogin();
+    await toasted('验证码错误');
+    expect(JSON.parse(login[0]!.body)).toEqual({ mobile: '13800138000', code: '123456' });
+  });
+
   it('on success stores the sign-in, loads the profile and leaves the shell as the only page', async () => {
     const routesWhileSigningIn: (string | undefined)[][] = [];
     script('/api/login', () => {

@@ -24,7 +24,7 @@ export function GradientButton({ text, width, height, radius, gradient, inert, o
     <div className="zavo-button" style={{ width, height }}>
       <button
         type="button"
-        className={pressed ? 'zavo-button-raised is-pressed' : 'zavo-button-raised'}
+        className={pressed ? 'zavo-button-raised tap-area is-pressed' : 'zavo-button-raised tap-area'}
         aria-disabled={inert || undefined}
         style={{ borderRadius: radius, background: `linear-gradient(to bottom, ${gradient.join(', ')})` }}
         onPointerDown={() => setPressed(true)}

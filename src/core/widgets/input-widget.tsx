@@ -4,6 +4,7 @@ import { colorIconGrey } from '../look/colors';
 import { SizeUtil } from '../look/size-util';
 import { useObservable } from '../state/observable';
 import type { TextController } from '../state/text-controller';
+import { digitsPaste } from '../util/pasted-digits';
 import './input-widget.css';
 
 export type KeyboardType = 'phone' | 'number' | 'text';
@@ -65,6 +66,8 @@ export function InputWidget({
         onChange={(event) => {
           controller.text = [...event.target.value].slice(0, maxLength).join('');
         }}
+        // A phone number or code field keeps only the digits of a pasted text.
+        onPaste={keyboardType === 'text' ? undefined : digitsPaste(keyboardType === 'phone', maxLength, (pasted) => (controller.text = pasted))}
         style={{ fontSize: size, textAlign }}
       />
       {codeButton}

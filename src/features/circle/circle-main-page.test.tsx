@@ -152,6 +152,32 @@ describe('the tabs', () => {
     expect(feedAsked).toHaveLength(1);
   });
 
+  it.each([
+    ['a tap on "关注"', () => fireEvent.click(tab('关注'))],
+    ['a swipe', () => drag(view().clientWidth || window.innerWidth, 300, 10, 300)],
+  ])('"关注" shown again by %s while it still slides out is built anew', async (_, back) => {
+    follow.mounts = 0;
+    follow.unmounts = 0;
+    homeBackend();
+    showPage(<CircleMainPage />);
+    await screen.findAllByTestId('moment-card');
+    fireEvent.click(tab('关注'));
+    const first = await screen.findByTestId('circle-follow-page');
+    fireEvent.click(tab('首页'));
+    await settle(TAB_SLIDE_MS / 3);
+    expect(followPage()).toBe(first);
+    back();
+    expect(tab('关注')).toHaveAttribute('aria-selected', 'true');
+    await settle(TAB_SLIDE_MS + 50);
+    expect(followPage()).not.toBe(first);
+    expect(followPage()).toBeInTheDocument();
+    expect([follow.mounts, follow.unmounts]).toEqual([2, 1]);
+    // Staying on it, or tapping it again, keeps this one.
+    fireEvent.click(tab('关注'));
+    await settle(TAB_SLIDE_MS + 50);
+    expect([follow.mounts, follow.unmounts]).toEqual([2, 1]);
+  });
+
   it('a sideways swipe switches both ways; a mostly vertical drag or a short one does not', async () => {
     homeBackend();
     showPage(<CircleMainPage />);

@@ -28,6 +28,10 @@ export function CircleMainPage() {
   const [index, setIndex] = useState(HOME);
   // The follow tab is in the page while shown, dragged into view or sliding out.
   const [followBuilt, setFollowBuilt] = useState(false);
+  // Each showing of the follow tab builds it anew: one still sliding out when "关注" comes back
+  // is replaced, so the tab starts again from page 1 as at any other return.
+  const [followShowing, setFollowShowing] = useState(0);
+  const followLeft = useRef(false);
   const birthdayChecked = useRef(false);
   useEffect(() => {
     if (birthdayChecked.current) return;
@@ -35,8 +39,17 @@ export function CircleMainPage() {
     if (Global.userModel?.user?.birthday === '0') void showHomeBirthdayPicker();
   }, []);
 
+  const showFollow = () => {
+    if (followLeft.current) {
+      followLeft.current = false;
+      setFollowShowing((n) => n + 1);
+    }
+    setFollowBuilt(true);
+  };
+
   const select = (next: number) => {
-    if (next === FOLLOW) setFollowBuilt(true);
+    if (next === FOLLOW) showFollow();
+    else if (index === FOLLOW) followLeft.current = true;
     setIndex(next);
   };
 
@@ -45,7 +58,7 @@ export function CircleMainPage() {
     count: TABS.length,
     onSwipe: select,
     onReveal: (neighbour) => {
-      if (neighbour === FOLLOW && !followBuilt) setFollowBuilt(true);
+      if (neighbour === FOLLOW && (!followBuilt || followLeft.current)) showFollow();
     },
   });
   const { dragging } = swipe;
@@ -53,7 +66,10 @@ export function CircleMainPage() {
   // Once "首页" is back in place, the follow tab goes.
   useEffect(() => {
     if (index !== HOME || dragging || !followBuilt) return undefined;
-    const timer = setTimeout(() => setFollowBuilt(false), TAB_SLIDE_MS);
+    const timer = setTimeout(() => {
+      followLeft.current = false;
+      setFollowBuilt(false);
+    }, TAB_SLIDE_MS);
     return () => clearTimeout(timer);
   }, [index, dragging, followBuilt]);
 
@@ -86,7 +102,7 @@ export function CircleMainPage() {
         </SwipeTabPanel>
         <SwipeTabPanel index={FOLLOW} selected={index === FOLLOW} swipe={swipe} id="circle-tab-panel-1" labelledBy="circle-tab-1">
           {followBuilt || index === FOLLOW ? (
-            <PageErrorBoundary name="circle-follow">
+            <PageErrorBoundary key={followShowing} name="circle-follow">
               <Suspense fallback={<FollowLoading />}>
                 <CircleFollowPage />
               </Suspense>

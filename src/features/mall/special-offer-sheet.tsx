@@ -44,7 +44,7 @@ export function CartCellCounter({ icon, onTap, label }: CartCellCounterProps) {
   return (
     <button
       type="button"
-      className="cart-cell-counter"
+      className="cart-cell-counter tap-area"
       aria-label={label}
       onClick={onTap}
       style={{

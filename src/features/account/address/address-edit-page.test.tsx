@@ -180,6 +180,17 @@ describe('AddressEditPage saving', () => {
     expect(routeNames()).toEqual(['address-list']);
   });
 
+  it('a pasted phone number is saved with its digits', async () => {
+    const sent = scriptSaves();
+    const pending = open(RECORD);
+    field('手机号').select();
+    fireEvent.paste(field('手机号'), { clipboardData: { getData: () => '+86 139-1234-5678' } });
+    expect(field('手机号').value).toBe('13912345678');
+    save();
+    await expect(pending).resolves.toBe(true);
+    expect(JSON.parse(sent()[0]!.body)).toMatchObject({ phone: '13912345678', id: 102 });
+  });
+
   it('shows the edited record and, saved unchanged, sends its values with its id', async () => {
     const sent = scriptSaves();
     const pending = open(RECORD);

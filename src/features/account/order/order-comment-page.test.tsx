@@ -176,6 +176,20 @@ describe('OrderCommentPage', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('a tap outside the text hides the keyboard; a tap in the text keeps it, and the text stays', async () => {
+    open();
+    const text = await screen.findByRole('textbox', { name: '评价内容' });
+    fireEvent.change(text, { target: { value: '包装很用心' } });
+    for (const outside of [() => slider('服务评分'), () => screen.getByText('图片网格'), () => screen.getByRole('heading', { name: '评价晒单' })]) {
+      text.focus();
+      fireEvent.pointerDown(text);
+      expect(text).toHaveFocus();
+      fireEvent.pointerDown(outside());
+      expect(text).not.toHaveFocus();
+    }
+    expect(text).toHaveValue('包装很用心');
+  });
+
   it('the text takes at most 200 characters; the back arrow closes with nothing', async () => {
     const pending = open();
     expect(await screen.findByRole('textbox', { name: '评价内容' })).toHaveAttribute('maxlength', '200');

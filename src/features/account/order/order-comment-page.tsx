@@ -11,6 +11,7 @@ import { useRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import type { OrderDetailData } from '../../../records/order/order-detail-model';
 import { ImageUploadWidget, type ImageUploadWidgetState } from '../../circle/widgets/image-upload-widget';
+import { KeyboardDismisser } from '../../circle/widgets/keyboard-dismisser';
 import { decimalText } from '../../mall/query';
 import './order-comment-page.css';
 
@@ -84,7 +85,8 @@ export function OrderCommentPage({ order }: { order: OrderDetailData }) {
   };
 
   return (
-    <div className="order-comment-page" style={unit}>
+    // A tap outside the review text hides the keyboard.
+    <KeyboardDismisser className="order-comment-page" style={unit}>
       <ZavoAppBar
         title="评价晒单"
         actions={[
@@ -111,7 +113,7 @@ export function OrderCommentPage({ order }: { order: OrderDetailData }) {
           <ImageUploadWidget ref={grid} maxCount={6} allowEvidence={false} />
         </div>
       </div>
-    </div>
+    </KeyboardDismisser>
   );
 }
 

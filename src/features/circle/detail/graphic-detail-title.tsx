@@ -71,14 +71,8 @@ export function GraphicDetailTitle({ item }: { item: MomentItem }) {
   return (
     <section className="detail-title" data-testid="detail-title">
       <div className="detail-title-publisher">
-        <button
-          type="button"
-          className="detail-title-avatar"
-          aria-label={`${publisher?.nickName ?? ''}的主页`}
-          onClick={() => void openOtherUserInfo(decimalText(detail.publisherId))}
-        >
-          {FastWidget.getAvatar(publisher?.avatar, 25)}
-        </button>
+        {/* The avatar only shows the publisher; the name beside it opens the publisher's page. */}
+        <span className="detail-title-avatar">{FastWidget.getAvatar(publisher?.avatar, 25)}</span>
         <div className="detail-title-who">
           <button
             type="button"

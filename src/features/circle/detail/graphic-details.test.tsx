@@ -161,6 +161,22 @@ describe('GraphicDetails: like, share and follow', () => {
     expect(userProvider.userData!.followNum).toBe(3);
   });
 
+  it("the publisher's avatar only shows the publisher; the name beside it opens the publisher's page", async () => {
+    scriptDetail();
+    const userPage = script('/api/moment/user', () => envelope(200, { user: { id: 21, nick_name: '山间小鹿' }, list: [] }));
+    showApp(app());
+    await openDetail();
+    const avatar = detailPage().querySelector('.detail-title-avatar')!;
+    expect(avatar.closest('button, a, [role="button"]')).toBeNull();
+    fireEvent.click(avatar.firstElementChild ?? avatar);
+    await settle();
+    expect(topRoute()).toBe('graphic-details');
+    expect(userPage).toHaveLength(0);
+    fireEvent.click(inTop().getByRole('button', { name: /^山间小鹿/ }));
+    await waitFor(() => expect(topRoute()).toBe('other-user-info'));
+    await waitFor(() => expect(userPage.map((r) => r.url.search)).toEqual(['?id=21&p=1']));
+  });
+
   it("one's own post has no follow button", async () => {
     scriptDetail((id) => detailData({ id, publisherId: VIEWER_ID }));
     showApp(app());

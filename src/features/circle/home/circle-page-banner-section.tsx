@@ -95,7 +95,7 @@ export function CirclePageBannerSection({ adBanners, storeBanners, topicBanners,
               <div className="circle-banner-sign">
                 <button
                   type="button"
-                  className="circle-banner-sign-button"
+                  className="circle-banner-sign-button tap-area"
                   aria-disabled={signedIn || undefined}
                   style={{ width: 34, height: 30, background: colorPrimary, color: colorWhite }}
                   onClick={signedIn ? undefined : signIn}

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../core/json/json';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';
-import { CircleMomentWidget, LIKED_COLOR, momentOfRow, NOT_LIKED_COLOR } from './circle-moment-widget';
+import { CircleMomentWidget, estimateMomentCardHeight, LIKED_COLOR, momentOfRow, NOT_LIKED_COLOR } from './circle-moment-widget';
+import { DEFAULT_COVER_RATIO } from './cover-ratios';
 
 // The pages a tap opens, as stand-ins that name what they were opened with.
 vi.mock('../detail/graphic-details', () => ({ GraphicDetails: ({ item }: { item: { articleId?: number } }) => <p>{`文章编号：${item.articleId}`}</p> }));
@@ -97,5 +98,25 @@ describe('CircleMomentWidget', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '青禾的主页' }));
     expect(await screen.findByText('用户编号：10007')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty cover', ROW.replace('"https://img.test/c.jpg"', '""')],
+    ['no cover at all', ROW.replace('"cover_img_thumb": "https://img.test/c.jpg",', '')],
+  ])('with %s the card has no picture box; its text opens the detail, by a tap or a key', async (_, json) => {
+    renderCard(decodeJson(json));
+    expect(document.querySelector('.moment-card-cover, .moment-card-picture')).toBeNull();
+    fireEvent.click(screen.getByText('#茶艺 #周末'));
+    expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();
+    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    await waitFor(() => expect(screen.queryByText('文章编号：9001')).toBeNull());
+    fireEvent.keyDown(screen.getByRole('button', { name: '午后一壶茶' }), { key: 'Enter' });
+    expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();
+  });
+
+  it('expects a card without a cover to be as high as its text and author line', () => {
+    const withCover = momentOfRow(decodeJson(ROW))!;
+    const without = momentOfRow(decodeJson(ROW.replace('"https://img.test/c.jpg"', '""')))!;
+    expect(estimateMomentCardHeight(withCover, 180) - estimateMomentCardHeight(without, 180)).toBeCloseTo(180 / DEFAULT_COVER_RATIO);
   });
 });

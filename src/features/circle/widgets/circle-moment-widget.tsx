@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { HttpUtil } from '../../../core/http/http-util';
 import { debugLog } from '../../../core/log';
 import { FastWidget } from '../../../core/look/fast-widget';
@@ -82,12 +82,34 @@ export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMin
   };
 
   const liked = item.isLike === true;
+  const label = item.title ?? '动态';
+  // A post without a cover has no picture box: its text opens the detail instead.
+  const textOpens =
+    cover === ''
+      ? {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': label,
+          onClick: openDetail,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            openDetail();
+          },
+        }
+      : {};
   return (
     <article ref={card} className="moment-card" data-testid="moment-card" data-liked={liked || undefined}>
-      <button type="button" className="moment-card-cover" aria-label={item.title ?? '动态'} onClick={openDetail} style={{ aspectRatio: String(ratio) }}>
-        {cover === '' ? null : <CoverPicture url={cover} onLoaded={onCoverLoaded} />}
-      </button>
-      <div className="moment-card-text" style={{ padding: `${SizeUtil.width(TEXT_BLOCK.padding)}px ${SizeUtil.width(8)}px 0` }}>
+      {cover === '' ? null : (
+        <button type="button" className="moment-card-cover" aria-label={label} onClick={openDetail} style={{ aspectRatio: String(ratio) }}>
+          <CoverPicture url={cover} onLoaded={onCoverLoaded} />
+        </button>
+      )}
+      <div
+        className={cover === '' ? 'moment-card-text is-opening' : 'moment-card-text'}
+        style={{ padding: `${SizeUtil.width(TEXT_BLOCK.padding)}px ${SizeUtil.width(8)}px 0` }}
+        {...textOpens}
+      >
         {tags === '' ? null : (
           <p className="moment-card-tags" style={{ fontSize: SizeUtil.fontSize(11) }}>
             {tags}
@@ -101,6 +123,7 @@ export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMin
           className="moment-card-avatar"
           aria-label={`${item.nickName ?? ''}的主页`}
           onClick={() => void openOtherUserInfo(String(item.publisherId ?? ''))}
+          style={avatarTapArea()}
         >
           {FastWidget.getAvatar(item.avatarThumb, 9)}
         </button>
@@ -121,6 +144,15 @@ export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMin
     </article>
   );
 });
+
+/**
+ * Where the avatar's tap area starts, from the avatar: at the card's left edge and bottom (the
+ * avatar sits in the middle of the author row, after the row's left padding).
+ */
+function avatarTapArea(): CSSProperties {
+  const w = SizeUtil.width;
+  return { '--tap-left': `${-w(8)}px`, '--tap-bottom': `${-(w(TEXT_BLOCK.authorRow) - 2 * w(9)) / 2}px` } as CSSProperties;
+}
 
 /** The cover: nothing while it loads (the box keeps its size), then the picture fades in. */
 function CoverPicture({ url, onLoaded }: { url: string; onLoaded: (width: number, height: number) => void }) {
@@ -151,7 +183,8 @@ function isOnScreen(element: HTMLElement | null): boolean {
 
 /** The height a card is expected to have in a column `columnWidth` wide, before it is drawn. */
 export function estimateMomentCardHeight(item: MomentItem, columnWidth: number): number {
-  const cover = columnWidth / coverRatios.expected(item.coverImgThumb ?? '');
+  const url = item.coverImgThumb ?? '';
+  const cover = url === '' ? 0 : columnWidth / coverRatios.expected(url);
   const perLine = Math.max(1, columnWidth - SizeUtil.width(16)) / SizeUtil.fontSize(10);
   const titleLines = Math.max(1, Math.ceil(((item.title ?? '').length + 1) / perLine));
   const tags = (item.tags?.length ?? 0) > 0 ? SizeUtil.width(TEXT_BLOCK.tagLine) : 0;

@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 
 /** Whether `element` takes typing (a field the keyboard is open for). */
 function isTextField(element: Element | null): element is HTMLElement {
@@ -10,7 +10,7 @@ function isTextField(element: Element | null): element is HTMLElement {
  * Closes the keyboard when the person taps outside a text field: the field that has the focus
  * loses it. Taps go on to what was tapped.
  */
-export function KeyboardDismisser({ className, children }: { className?: string; children?: ReactNode }) {
+export function KeyboardDismisser({ className, style, children }: { className?: string; style?: CSSProperties; children?: ReactNode }) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const focused = document.activeElement;
     if (!isTextField(focused)) return;
@@ -19,7 +19,7 @@ export function KeyboardDismisser({ className, children }: { className?: string;
     focused.blur();
   };
   return (
-    <div className={className} onPointerDown={onPointerDown}>
+    <div className={className} style={style} onPointerDown={onPointerDown}>
       {children}
     </div>
   );

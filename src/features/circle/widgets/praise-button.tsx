@@ -111,7 +111,7 @@ export function PraiseButton({ targetType, targetId, isLike, likeCount, onChange
   return (
     <button
       type="button"
-      className="praise-button"
+      className="praise-button tap-area"
       aria-label={current.liked ? '取消点赞' : '点赞'}
       aria-pressed={current.liked}
       aria-busy={busy || undefined}

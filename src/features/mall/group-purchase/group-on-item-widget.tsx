@@ -194,7 +194,7 @@ function OperationButton({ label, onTap }: { label: string; onTap: () => void })
     <div className="groupon-card-button-row" style={{ marginTop: w(10) }}>
       <button
         type="button"
-        className="groupon-card-button"
+        className="groupon-card-button tap-area"
         onClick={tap}
         onKeyDown={(event) => event.stopPropagation()}
         style={{ width: w(70), height: w(29), borderRadius: w(5), background: colorSecondary, fontSize: SizeUtil.fontSize(14) }}

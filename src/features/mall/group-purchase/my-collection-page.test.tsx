@@ -112,14 +112,33 @@ describe('MyCollectionPage', () => {
   });
 
   it.each([
-    ['empty lists', '{"status": 200, "msg": "success", "data": {"goods_collect": [], "groupon_collect": []}}'],
-    ['no lists at all', '{"status": 200, "msg": "success", "data": {}}'],
-  ])('%s show empty tabs', async (_, reply) => {
+    ['empty lists', '{"status": 200, "msg": "success", "data": {"goods_collect": [], "groupon_collect": []}}', ['暂无收藏商品', '暂无收藏团购']],
+    ['no lists at all', '{"status": 200, "msg": "success", "data": {}}', ['暂无收藏商品', '暂无收藏团购']],
+    ['lists of nulls', '{"status": 200, "msg": "success", "data": {"goods_collect": [null], "groupon_collect": [null]}}', ['暂无收藏商品', '暂无收藏团购']],
+    ['group purchases only', collect([], [1001]), ['暂无收藏商品', null]],
+    ['goods only', collect([1002], []), [null, '暂无收藏团购']],
+  ])('%s show the empty tabs as such', async (_, reply, empty) => {
     script('/api/user/collect', () => jsonText(reply));
     showFavourites();
     await waitFor(() => expect(document.getElementById('mc-panel-0')).not.toBeNull());
-    expect(titles(0)).toEqual([]);
-    expect(titles(1)).toEqual([]);
+    empty.forEach((text, index) => {
+      const shown = document.getElementById(`mc-panel-${index}`)!.querySelector('.empty-view');
+      if (text === null) {
+        expect(shown).toBeNull();
+        expect(titles(index)).toHaveLength(1);
+      } else {
+        expect(shown).toHaveTextContent(text);
+        expect(titles(index)).toEqual([]);
+      }
+    });
+  });
+
+  it('says nothing is there while the favourites load, nor when they cannot be had', async () => {
+    script('/api/user/collect', () => jsonText('{"status": 400, "msg": "服务器繁忙"}'));
+    showFavourites();
+    expect(screen.queryByText(/暂无收藏/)).toBeNull();
+    expect(await screen.findByText('点击重新请求')).toBeInTheDocument();
+    expect(screen.queryByText(/暂无收藏/)).toBeNull();
   });
 
   it('a goods row opens the goods, a group-purchase card its details', async () => {

@@ -1,3 +1,4 @@
+import { StarOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { CollectEvent } from '../../../core/events';
 import { Global } from '../../../core/global';
@@ -7,6 +8,7 @@ import { colorBlack, colorIconGrey, colorSecondary } from '../../../core/look/co
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { EmptyView } from '../../../core/widgets/empty-view';
 import type { GoodsItem, GrouponGoodsItem } from '../../../records/mall/mall-home-index';
 import { UserCollect } from '../../../records/mall/user-collect';
 import { GoodsItemWidget } from '../goods-item-widget';
@@ -17,6 +19,10 @@ import './my-collection-page.css';
 export const USER_COLLECT_PATH = '/api/user/collect';
 
 const TABS = ['商品', '团购'] as const;
+
+/** What the tabs say without favourites. */
+export const NO_GOODS_COLLECT_TEXT = '暂无收藏商品';
+export const NO_GROUPON_COLLECT_TEXT = '暂无收藏团购';
 
 /** The favourites of a reply; lists that are missing give empty tabs. */
 function readCollect(data: unknown): UserCollect {
@@ -152,6 +158,7 @@ function CollectionTabs({
 /** The favourite goods as list rows. */
 export function ProductsTabPage({ goods }: { goods: readonly (GoodsItem | null | undefined)[] }) {
   const w = SizeUtil.width;
+  if (!goods.some((item) => item)) return <EmptyView icon={<StarOutline />} text={NO_GOODS_COLLECT_TEXT} />;
   return (
     <div className="mc-list" style={{ padding: `${w(8)}px ${w(10)}px`, gap: w(8) }}>
       {goods.map((item, index) => (item ? <GoodsItemWidget key={`${item.id ?? ''}-${index}`} goods={item} grid={false} /> : null))}
@@ -162,6 +169,7 @@ export function ProductsTabPage({ goods }: { goods: readonly (GoodsItem | null |
 /** The favourite group purchases as group-purchase cards. */
 export function UserCollectPage({ groupons }: { groupons: readonly (GrouponGoodsItem | null | undefined)[] }) {
   const w = SizeUtil.width;
+  if (!groupons.some((item) => item)) return <EmptyView icon={<StarOutline />} text={NO_GROUPON_COLLECT_TEXT} />;
   return (
     <div className="mc-list" style={{ padding: `${w(8)}px ${w(10)}px`, gap: w(8) }}>
       {groupons.map((item, index) =>

@@ -298,8 +298,36 @@ describe('ProductListPage', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('rows that are not goods are left out; an empty page leaves the area blank', async () => {
+  it('rows that are not goods are left out', async () => {
     await showList({ isHot: 0, isBest: 0 }, { rows: () => jsonText(`{"status": 200, "msg": "success", "data": {"list": [${goodsRow(1)}, 5, "x"]}}`) });
     expect(document.querySelectorAll('.goods-item-list')).toHaveLength(1);
+  });
+
+  it('a search without goods says "暂无商品"; one with goods shows them again', async () => {
+    const { goods } = await showList(
+      { isHot: 0, isBest: 0 },
+      { rows: (request) => jsonText(raw(request, 'keyword') === '' && raw(request, 'p') === '1' ? page([1, 2]) : page([])) },
+    );
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    const field = screen.getByRole('searchbox', { name: '搜索商品' });
+    fireEvent.change(field, { target: { value: '没有的东西' } });
+    fireEvent.submit(field.closest('form')!);
+    expect(await screen.findByText('暂无商品')).toBeInTheDocument();
+    expect(document.querySelectorAll('.goods-item-list')).toHaveLength(0);
+    fireEvent.click(filterRow().getByRole('button', { name: '全部' }));
+    expect(await screen.findByRole('button', { name: '好物1' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无商品')).toBeNull();
+    expect(goods.map((request) => raw(request, 'keyword'))).toEqual(['', '%E6%B2%A1%E6%9C%89%E7%9A%84%E4%B8%9C%E8%A5%BF', '']);
+  });
+
+  it('a first page that fails says nothing of goods', async () => {
+    script('/api/store/brands', () => jsonText(BRANDS));
+    const goods = script('/api/goods/index', () => jsonText('{"status": 500, "msg": "服务器繁忙"}'));
+    appNavigator.push(<ProductListPage isHot={0} isBest={0} />, { name: 'goods-list' });
+    render(<NavigatorHost />);
+    await settle(80);
+    expect(goods).toHaveLength(1);
+    expect(toast).toHaveBeenCalled();
+    expect(screen.queryByText('暂无商品')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { ShopbagOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { HttpUtil } from '../../../core/http/http-util';
 import { debugLog } from '../../../core/log';
@@ -5,6 +6,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { useBackHandler } from '../../../core/nav';
 import { CommonList } from '../../../core/widgets/common-list';
 import type { Id } from '../../../records/engine';
+import { EmptyView } from '../../../core/widgets/empty-view';
 import { Brand } from '../../../records/mall/brand';
 import { GoodsItem } from '../../../records/mall/mall-home-index';
 import { GoodsItemWidget } from '../goods-item-widget';
@@ -13,6 +15,9 @@ import { goodsListAddress, GoodsSort } from './goods-list-address';
 import { ProductListDrawer, type DrawerChoice } from './product-list-drawer';
 import { ProductListFilterRow, SortMenu, type SortButton } from './product-list-filter-row';
 import './product-list.css';
+
+/** What a list or search without goods says. */
+export const NO_GOODS_TEXT = '暂无商品';
 
 /** The brands of the drawer. */
 export const BRANDS_PATH = '/api/store/brands';
@@ -165,7 +170,13 @@ export function ProductListPage({ keyword, isHot, isBest, navId }: ProductListPa
         onFilter={() => setDrawerOpen(true)}
       />
       <div className="pl-list" data-testid="goods-list">
-        <CommonList url={address} enablePullUp builder={(_, items) => <GoodsRows items={items} />} />
+        <CommonList
+          url={address}
+          enablePullUp
+          builder={(data, items, loading) =>
+            !loading && data !== undefined && items.length === 0 ? <EmptyView icon={<ShopbagOutline />} text={NO_GOODS_TEXT} /> : <GoodsRows items={items} />
+          }
+        />
       </div>
       <SortMenu
         open={menu}

@@ -11,6 +11,7 @@ import { useObservable } from '../../../core/state/observable';
 import { useRead } from '../../../core/state/provider';
 import { useTextController, type TextController } from '../../../core/state/text-controller';
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
+import { digitsPaste } from '../../../core/util/pasted-digits';
 import { Util } from '../../../core/util/util';
 import { showPasswordInput } from '../../../core/widgets/password-input/password-input-widget';
 import { parseDouble, type Id } from '../../../records/engine';
@@ -119,8 +120,12 @@ export function ReservationConfirmButton({ mainPlace }: { mainPlace: MainPlace }
   );
 }
 
+/** The most characters of the contact phone, as in the other phone fields. */
+export const LINK_PHONE_MAX = 11;
+
 function FormField({ controller, hint, keyboard }: { controller: TextController; hint: string; keyboard: 'text' | 'tel' }) {
   const text = useObservable(controller);
+  const phone = keyboard === 'tel';
   return (
     <div className="venue-field" style={{ height: 35, padding: '0 13px', margin: '8px 0' }}>
       <input
@@ -131,9 +136,12 @@ function FormField({ controller, hint, keyboard }: { controller: TextController;
         inputMode={keyboard}
         autoComplete={keyboard === 'tel' ? 'tel' : 'name'}
         value={text}
+        maxLength={phone ? LINK_PHONE_MAX : undefined}
         onChange={(event) => {
-          controller.text = event.target.value;
+          controller.text = phone ? [...event.target.value].slice(0, LINK_PHONE_MAX).join('') : event.target.value;
         }}
+        // Only the digits of a pasted number go in.
+        onPaste={phone ? digitsPaste(true, LINK_PHONE_MAX, (pasted) => (controller.text = pasted)) : undefined}
       />
     </div>
   );

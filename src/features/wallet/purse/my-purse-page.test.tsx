@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
+import { SizeUtil } from '../../../core/look/size-util';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
@@ -53,6 +54,7 @@ describe('MyPursePage', () => {
     expect(text('purse-dividend')).toBe('昨日分红 :  + >');
     expect(within(purse()).getByText('我的资产')).toBeInTheDocument();
     expect(within(purse()).queryAllByTestId('purse-contract')).toHaveLength(0);
+    expect(within(purse()).queryByText('暂无资产')).toBeNull();
 
     await act(async () => wait.release(walletReply('"score": {"current_score": "1280.50", "score_worth": 12, "daily_bonus": "12.80"},', `${CONTRACT(1, '岚禾雪山茶通证', 2)}, ${CONTRACT(4, '丰年稻香通证', 1)}`)));
     await waitFor(() => expect(text('purse-score')).toBe('1280.50'));
@@ -63,6 +65,7 @@ describe('MyPursePage', () => {
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['岚禾雪山茶通证', '丰年稻香通证']);
     expect(within(cards[0]!).getByText('数量 2')).toBeInTheDocument();
     expect(within(cards[0]!).getByText(`合约地址： 0x${'1'.repeat(40)}`)).toBeInTheDocument();
+    expect(within(purse()).queryByText('暂无资产')).toBeNull();
     expect(asked).toHaveLength(1);
   });
 
@@ -70,12 +73,34 @@ describe('MyPursePage', () => {
     ['a worth of 0', '"score": {"current_score": "0.00", "score_worth": 0.0, "daily_bonus": "0.00"},', '≈￥0.0'],
     ['a fractional worth', '"score": {"current_score": "1280.50", "score_worth": 128.05, "daily_bonus": "1"},', '≈￥128.05'],
     ['no score at all', '', '≈￥'],
-  ])('%s shows "%s"; a wallet without contracts has no cards', async (_, score, worth) => {
+  ])('%s shows "%s"; a wallet without contracts has no cards and says "暂无资产"', async (_, score, worth) => {
     script('/api/eth/index', () => walletReply(score, ''));
     act(() => void openFromCircle());
     await waitFor(() => expect(user.userAsset).toBeDefined());
     await waitFor(() => expect(text('purse-worth')).toBe(worth));
     expect(within(purse()).queryAllByTestId('purse-contract')).toHaveLength(0);
+    expect(within(purse()).getByText('暂无资产')).toBeInTheDocument();
+  });
+
+  it('a failed request with no wallet held says nothing of assets', async () => {
+    const asked = script('/api/eth/index', () => new Response('down', { status: 502 }));
+    act(() => void openFromCircle());
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(within(purse()).queryByText('暂无资产')).toBeNull();
+  });
+
+  it('a balance too long for its line is drawn smaller, whole; a short one at the full size', async () => {
+    script('/api/eth/index', () => walletReply('"score": {"current_score": "123456789012.123456", "score_worth": 12345678901.21, "daily_bonus": "1"},', ''));
+    act(() => void openFromCircle());
+    await waitFor(() => expect(text('purse-score')).toBe('123456789012.123456'));
+    const size = (id: string) => parseFloat(within(purse()).getByTestId(id).style.fontSize);
+    const long = size('purse-score');
+    script('/api/eth/index', () => walletReply('"score": {"current_score": "1280.50", "score_worth": 128.05, "daily_bonus": "1"},', ''));
+    act(() => user.getUserAsset());
+    await waitFor(() => expect(text('purse-score')).toBe('1280.50'));
+    expect(long).toBeLessThan(size('purse-score'));
+    expect(size('purse-score')).toBe(SizeUtil.fontSize(30));
   });
 
   it('a failed request keeps the wallet held from before, and the page shows it', async () => {

@@ -48,7 +48,7 @@ export function ContractInfoWidget({ address, totalSupply, issueDate }: Contract
         <span style={value} className="contract-info-address" data-testid="contract-address">
           {address ?? ''}
         </span>
-        <button type="button" className="contract-info-copy" style={{ fontSize: fs(12) }} onClick={() => void copyAddress(address ?? '')}>
+        <button type="button" className="contract-info-copy tap-area" style={{ fontSize: fs(12) }} onClick={() => void copyAddress(address ?? '')}>
           复制
         </button>
       </div>

@@ -7,10 +7,23 @@ import { UserProvider } from '../../../../core/user-provider';
 import type { Contract } from '../../../../records/user/user-asset';
 import { openAssetWriteOff } from '../../wallet-routes';
 
-/** The token contracts the user holds, one card each in the wallet's order; a card opens the contract's tokens. */
+export const NO_ASSETS_TEXT = '暂无资产';
+
+/**
+ * The token contracts the user holds, one card each in the wallet's order; a card opens the
+ * contract's tokens. A wallet that came without contracts says "暂无资产"; nothing is said while
+ * no wallet has come.
+ */
 export function MyPurseCardImageSection() {
   const { userAsset } = useWatch(UserProvider);
   const contracts = (userAsset?.contracts ?? []).filter((contract): contract is Contract => contract !== null && contract !== undefined);
+  if (userAsset !== undefined && contracts.length === 0) {
+    return (
+      <p className="purse-empty" style={{ marginBottom: 50 }}>
+        {NO_ASSETS_TEXT}
+      </p>
+    );
+  }
   return (
     <ul className="purse-contracts" aria-label="我的资产" style={{ marginBottom: 50 }}>
       {contracts.map((contract, i) => (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../../../assets';
 import { colorBlack } from '../../../../core/look/colors';
 import { CupTitleWidget } from '../../../../core/look/cup-title-widget';
+import { fitFontSize } from '../../../../core/look/fit-text';
 import { SizeUtil } from '../../../../core/look/size-util';
 import { realText } from '../../../../core/json/json';
 import { useOptionalRoute } from '../../../../core/nav';
@@ -37,6 +38,10 @@ function HeaderBody() {
   const font = SizeUtil.fontSize;
   const currentScore = score?.currentScore ?? '';
   const worth = score !== undefined && score !== null ? realText(score.scoreWorth ?? 0) : '';
+  const worthText = `≈￥${worth}`;
+  // The balance and its worth each stay whole on their line: a long one is drawn smaller, and
+  // the worth goes under the balance when the two do not fit side by side.
+  const room = w(335);
 
   return (
     <>
@@ -60,16 +65,20 @@ function HeaderBody() {
         </div>
         <div className="purse-balance-row" style={{ padding: `0 ${w(20)}px`, marginTop: w(12) }}>
           <span style={{ fontSize: font(14) }}>余额(ZEBT):</span>
-          <span className="purse-dividend" data-testid="purse-dividend" style={{ width: w(120), height: w(20), borderRadius: w(10), fontSize: font(11) }}>
+          <span
+            className="purse-dividend"
+            data-testid="purse-dividend"
+            style={{ width: w(120), height: w(20), lineHeight: `${w(20)}px`, borderRadius: w(10), fontSize: font(11) }}
+          >
             {`昨日分红 :  +${score?.dailyBonus ?? ''} >`}
           </span>
         </div>
-        <div className="purse-amount-row" style={{ padding: `0 ${w(20)}px`, marginTop: w(6), minHeight: w(44) }}>
-          <span className="purse-score" data-testid="purse-score" style={{ fontSize: font(30) }}>
+        <div className="purse-amount-row" style={{ padding: `0 ${w(20)}px`, marginTop: w(6), minHeight: w(44), columnGap: w(8) }}>
+          <span className="purse-score" data-testid="purse-score" style={{ fontSize: fitFontSize(currentScore, font(30), room) }}>
             {currentScore}
           </span>
-          <span className="purse-worth" data-testid="purse-worth" style={{ fontSize: font(14), marginLeft: w(8) }}>
-            {`≈￥${worth}`}
+          <span className="purse-worth" data-testid="purse-worth" style={{ fontSize: fitFontSize(worthText, font(14), room) }}>
+            {worthText}
           </span>
         </div>
         <nav className="purse-entries" aria-label="钱包功能" style={{ marginTop: w(22), padding: `0 ${w(10)}px` }}>
