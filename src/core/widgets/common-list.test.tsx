@@ -178,10 +178,10 @@ describe('CommonList', () => {
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 
-  it('"list" that is not a list: the toast "出错啦,请稍候再试" and no rows', async () => {
+  it('"list" that is not a list: "数据有误，请稍后再试" in the list and no rows', async () => {
     listBackend({ 'a:1': () => jsonText('{"status": 200, "data": {"list": {"id": 1}}}') });
     render(<CommonList url="/api/list?k=a" builder={drawRows} enablePullUp />);
-    expect(await screen.findByText('出错啦,请稍候再试')).toBeInTheDocument();
+    expect(await screen.findByText('数据有误，请稍后再试')).toBeInTheDocument();
     expect(shownRows()).toEqual([]);
   });
 

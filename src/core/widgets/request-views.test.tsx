@@ -158,18 +158,30 @@ describe('VexoGetBuilder and VexoPostBuilder', () => {
   const post = (path: string) => <VexoPostBuilder path={path} body={{ id: '1' }} builder={drawMap} />;
 
   it.each([
-    ['HTTP 500', () => new HttpResponse('oops', { status: 500 })],
-    ['another status', () => envelope(400, undefined, '不存在')],
-    ['status 0', () => jsonText('{"status": 0}')],
-    ['no connection', () => HttpResponse.error()],
-    ['a body that is not a map', () => jsonText('[1, 2]')],
-  ])('shows SadFace on %s', async (_, reply) => {
-    script('/api/vexo', reply);
+    ['HTTP 500', () => new HttpResponse('oops', { status: 500 }), '网络错误,请稍后再试'],
+    ['another status', () => envelope(400, undefined, '不存在'), '不存在'],
+    ['another status without a message', () => jsonText('{"status": 404}'), '数据有误，请稍后再试'],
+    ['status 0', () => jsonText('{"status": 0}'), '网络错误,请稍后再试'],
+    ['no connection', () => HttpResponse.error(), '网络错误,请稍后再试'],
+    ['a body that is not a map', () => jsonText('[1, 2]'), '数据有误，请稍后再试'],
+    ['a body that is not JSON', () => jsonText('<html>'), '数据有误，请稍后再试'],
+  ])('shows SadFace with what failed on %s; a tap asks again', async (_, reply, message) => {
+    let failing = true;
+    const received = script('/api/vexo', () => (failing ? reply() : envelope(200, { name: '岚禾' })));
     for (const view of [get('/api/vexo'), post('/api/vexo')]) {
+      failing = true;
       const { unmount } = render(view);
-      expect(await screen.findByTestId('sad-face')).toHaveTextContent('SadFace');
+      const face = await screen.findByTestId('sad-face');
+      expect(face).toHaveAccessibleName('点击重新请求');
+      expect(face).toHaveAccessibleDescription(message);
+      expect(face.querySelector('img')).not.toBeNull();
+      expect(face).not.toHaveTextContent('SadFace');
+      failing = false;
+      fireEvent.click(face);
+      expect(await screen.findByText('名称 岚禾')).toBeInTheDocument();
       unmount();
     }
+    expect(received.map((request) => request.method)).toEqual(['GET', 'GET', 'POST', 'POST']);
   });
 
   it('draws the whole reply map for status 200 and sends the bearer token', async () => {
