@@ -23,6 +23,7 @@ import wineIcon from './icons/wine_icon.svg';
 import zavoAppBar from './icons/zavo_app_bar.svg';
 import defaultAvatar from './images/default_avatar.svg';
 import launchScreen from './images/launch_screen.svg';
+import sadFace from './images/sad_face.svg';
 
 export const assets = {
   'assets/icons/wine_icon.png': wineIcon,
@@ -45,6 +46,8 @@ export const assets = {
   'assets/icons/classification_icon.png': classificationIcon,
   'assets/images/launch_screen.png': launchScreen,
   'assets/images/default_avatar.png': defaultAvatar,
+  /** Our own: the face of a request view whose reply could not be used. */
+  'assets/images/sad_face.svg': sadFace,
   /** The default avatar is also named without the "assets/" folder. */
   'images/default_avatar.png': defaultAvatar,
 } as const satisfies Readonly<Record<string, string>>;

@@ -156,6 +156,36 @@ describe('UserProvider profile and wallet', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the profile', '/api/user/home', (provider: UserProvider) => provider.getUserInfo(), (provider: UserProvider) => provider.userData, (provider: UserProvider) => provider.profileFailure],
+    ['the wallet', '/api/eth/index', (provider: UserProvider) => provider.getUserAsset(), (provider: UserProvider) => provider.userAsset, (provider: UserProvider) => provider.walletFailure],
+  ])('notes a failed reload of %s, data null included, apart from the record it keeps; the next good one clears it', async (_, path, reload, held, failure) => {
+    let reply = () => envelope(200, path === '/api/user/home' ? PROFILE : { score: { current_score: '100' }, contracts: [] });
+    script(path, () => reply());
+    const { provider, listener } = makeProvider();
+    reload(provider);
+    await settle();
+    const before = held(provider);
+    expect(before).toBeDefined();
+    expect(failure(provider).value).toBeUndefined();
+    for (const [fault, kind] of [
+      [() => jsonText('{"status": 200, "msg": "ok", "data": null}'), '数据有误，请稍后再试'],
+      [() => HttpResponse.error(), '网络错误,请稍后再试'],
+    ] as const) {
+      reply = fault;
+      reload(provider);
+      await settle();
+      expect(held(provider)).toBe(before);
+      expect(failure(provider).value?.error).toSatisfy((error: unknown) => (typeof error === 'string' ? error : (error as Error).message) === kind);
+    }
+    expect(listener).toHaveBeenCalledTimes(1);
+    reply = () => envelope(200, path === '/api/user/home' ? PROFILE : { score: { current_score: '200' }, contracts: [] });
+    reload(provider);
+    await settle();
+    expect(failure(provider).value).toBeUndefined();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the wallet of "null" before any profile, then for the profile\'s wallet address', async () => {
     const received = script('/api/eth/index', () =>
       envelope(200, { score: { current_score: '100', score_worth: 2, daily_bonus: '1' }, contracts: [{ asset_id: 1, num: 3 }] }),

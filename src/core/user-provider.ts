@@ -2,22 +2,36 @@ import { Global } from './global';
 import { HttpUtil } from './http/http-util';
 import { debugLog } from './log';
 import { ChangeNotifier } from './state/change-notifier';
+import { Observable } from './state/observable';
 import { HiveUtil } from './store/hive-util';
+import { UnreadableReply } from './widgets/request-failure';
 import { UserAsset } from '../records/user/user-asset';
 import { UserData } from '../records/user/user-info-model';
 import { UserModel } from '../records/user/user-model';
 
 const USER_KEY = 'user';
 
+/** Why the last reload of a record failed. */
+export interface ReloadFailure {
+  readonly error: unknown;
+}
+
 /**
  * The signed-in user's profile, wallet summary and venue scenes, for every page; created once
  * by the root page. Signing out forgets the profile and the wallet, and replies that were asked
- * for before a sign-out are dropped, so nobody sees the previous user's counts.
+ * for before a sign-out are dropped, so nobody sees the previous user's counts. A reload that
+ * fails, or whose reply holds no record that can be read, keeps the record held and is noted
+ * (`profileFailure`, `walletFailure`, observed apart from the records) for the pages to tell;
+ * the next reload starts without it.
  */
 export class UserProvider<Scene = unknown> extends ChangeNotifier {
   userData: UserData | undefined = undefined;
   userAsset: UserAsset | undefined = undefined;
   scenes: Scene[] | undefined = undefined;
+  /** Set while the last profile reload has failed. */
+  readonly profileFailure = new Observable<ReloadFailure | undefined>(undefined);
+  /** Set while the last wallet reload has failed. */
+  readonly walletFailure = new Observable<ReloadFailure | undefined>(undefined);
   private signIn = 0;
   private readonly stopListening: () => void;
 
@@ -27,6 +41,8 @@ export class UserProvider<Scene = unknown> extends ChangeNotifier {
       this.signIn += 1;
       this.userData = undefined;
       this.userAsset = undefined;
+      this.profileFailure.value = undefined;
+      this.walletFailure.value = undefined;
       this.notifyListeners();
     });
   }
@@ -50,33 +66,42 @@ export class UserProvider<Scene = unknown> extends ChangeNotifier {
     this.getUserInfo();
   }
 
-  /** Reloads the profile ("/api/user/home") without the loading dialog; a failure only goes to the debug log. */
+  /** Reloads the profile ("/api/user/home") without the loading dialog; a failure keeps the profile held and is noted. */
   getUserInfo(): void {
     const signIn = this.signIn;
+    this.profileFailure.value = undefined;
     HttpUtil.request('/api/user/home', { method: 'GET', showLoading: false })
       .then((data) => {
         // Read before anything changes: a reply that is not a profile keeps the one shown.
-        const userData = UserData.fromJson(data);
+        const userData = readRecord(data, (value) => UserData.fromJson(value));
         if (signIn !== this.signIn) return;
         this.userData = userData;
         this.notifyListeners();
       })
-      .catch((error: unknown) => debugLog('loading the profile failed', error));
+      .catch((error: unknown) => {
+        debugLog('loading the profile failed', error);
+        if (signIn === this.signIn) this.profileFailure.value = { error };
+      });
   }
 
-  /** Reloads the wallet summary for the profile's wallet address ("null" without one). */
+  /** Reloads the wallet summary for the profile's wallet address ("null" without one); a failure keeps the summary held and is noted. */
   getUserAsset(): void {
     const signIn = this.signIn;
     const wallet = this.userData && this.userData.walletAddress !== '' ? this.userData.walletAddress : 'null';
+    this.walletFailure.value = undefined;
     HttpUtil.request(`/api/eth/index?wallet=${encodeURIComponent(wallet)}`, { method: 'GET', showLoading: false })
       .then((data) => {
-        const userAsset = UserAsset.fromJson(data);
+        const userAsset = readRecord(data, (value) => UserAsset.fromJson(value));
         if (signIn !== this.signIn) return;
         this.userAsset = userAsset;
         this.notifyListeners();
       })
-      .catch((error: unknown) => debugLog('loading the wallet failed', error));
+      .catch((error: unknown) => {
+        debugLog('loading the wallet failed', error);
+        if (signIn === this.signIn) this.walletFailure.value = { error };
+      });
   }
+
 
   /** Stores `Global.userModel` without waiting, then notifies. */
   saveUserInfo(): void {
@@ -110,4 +135,17 @@ export class UserProvider<Scene = unknown> extends ChangeNotifier {
     this.scenes = list;
     this.notifyListeners();
   }
+}
+
+/** The record of a reply's data; a reply without data, or one `read` cannot make a record of, is an `UnreadableReply`. */
+function readRecord<T>(data: unknown, read: (data: unknown) => T | undefined): T {
+  if (data === undefined || data === null) throw new UnreadableReply();
+  let record: T | undefined;
+  try {
+    record = read(data);
+  } catch (error) {
+    throw new UnreadableReply(undefined, { cause: error });
+  }
+  if (record === undefined || record === null) throw new UnreadableReply();
+  return record;
 }

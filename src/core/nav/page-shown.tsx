@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 const PageShownContext = createContext(true);
 
@@ -9,6 +9,22 @@ const PageShownContext = createContext(true);
  */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
+}
+
+/**
+ * Calls `run` each time the view's page comes back on screen (a main page chosen again in the
+ * bar, a page uncovered), not when it is first shown; `run` is the latest one given.
+ */
+export function useShownAgain(run: () => void): void {
+  const shown = usePageShown();
+  const wasShown = useRef(shown);
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    const cameBack = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (cameBack) latest.current();
+  }, [shown]);
 }
 
 /** Marks the views inside as shown or not; inside a part that is not shown, nothing is shown. */

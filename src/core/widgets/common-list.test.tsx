@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
 import { footerInView } from '../../test/footer-in-view';
 import { setDebugLogSink } from '../log';
+import { PageShown } from '../nav/page-shown';
 import { CommonList, getListFromMap, type CommonListState } from './common-list';
 
 useScriptedBackend();
@@ -70,7 +71,7 @@ describe('getListFromMap', () => {
     expect(getListFromMap(reply)).toEqual(expected);
   });
 
-  it.each([{ list: {} }, { data: 'x' }, { moments: { list: 5 } }])('refuses %j', (reply) => {
+  it.each([{ list: {} }, { data: 'x' }, { moments: { list: 5 } }, '行', 7, true])('refuses %j', (reply) => {
     expect(() => getListFromMap(reply)).toThrow();
   });
 });
@@ -178,10 +179,10 @@ describe('CommonList', () => {
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 
-  it('"list" that is not a list: the toast "出错啦,请稍候再试" and no rows', async () => {
+  it('"list" that is not a list: "数据有误，请稍后再试" in the list and no rows', async () => {
     listBackend({ 'a:1': () => jsonText('{"status": 200, "data": {"list": {"id": 1}}}') });
     render(<CommonList url="/api/list?k=a" builder={drawRows} enablePullUp />);
-    expect(await screen.findByText('出错啦,请稍候再试')).toBeInTheDocument();
+    expect(await screen.findByText('数据有误，请稍后再试')).toBeInTheDocument();
     expect(shownRows()).toEqual([]);
   });
 
@@ -317,6 +318,58 @@ describe('CommonList', () => {
     await settle();
     const names = shownRows();
     expect(names).toEqual([...rows(20, 200), ...rows(20, 20), ...rows(2, 99)].map((row) => row.name));
+  });
+
+  it.each([
+    ['HTTP 500', () => new HttpResponse('oops', { status: 500 }), '网络错误,请稍后再试'],
+    ['a body that is not JSON', () => jsonText('<html>'), '数据有误，请稍后再试'],
+    ['data null', () => jsonText('{"status": 200, "msg": "ok", "data": null}'), '数据有误，请稍后再试'],
+    ['a text for the data', () => jsonText('{"status": 200, "msg": "ok", "data": "行"}'), '数据有误，请稍后再试'],
+    ['a dropped connection', () => HttpResponse.error(), '网络错误,请稍后再试'],
+  ])('a page 1 of %s is told in the list, never as an empty list: no footer, the builder waits; a tap loads it', async (_, fault, message) => {
+    const received = listBackend({ 'a:1': [fault, page(rows(3))] });
+    const builder = vi.fn((data: unknown, items: readonly unknown[], loading: boolean) => (
+      <div>
+        {drawRows(data, items)}
+        {!loading && items.length === 0 ? <p>暂无内容</p> : null}
+      </div>
+    ));
+    render(<CommonList url="/api/list?k=a" builder={builder} enablePullUp />);
+    const retry = await screen.findByRole('button', { name: '点击重新请求' });
+    expect(retry).toHaveAccessibleDescription(message);
+    expect(builder.mock.lastCall![2]).toBe(true);
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(document.querySelector('.load-more-footer')).toBeNull();
+    // Told once, in the list: no toast of the same words over it.
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    fireEvent.click(retry);
+    await waitFor(() => expect(shownRows()).toEqual(['行0', '行1', '行2']));
+    expect(screen.queryByRole('button', { name: '点击重新请求' })).toBeNull();
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(pagesAsked(received)).toEqual(['a:1', 'a:1']);
+  });
+
+  it('keeps the data of the last good refresh through a failed one, and asks again when its page is shown again', async () => {
+    const received = listBackend({ 'a:1': [page(rows(2), { total: 2 }), () => HttpResponse.error(), page(rows(1, 5), { total: 1 })] });
+    const ref = createRef<CommonListState>();
+    const view = (shown: boolean) => (
+      <PageShown shown={shown}>
+        <CommonList ref={ref} url="/api/list?k=a" builder={drawRows} enablePullUp />
+      </PageShown>
+    );
+    const { rerender } = render(view(true));
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    await act(() => ref.current!.refresh());
+    expect(await screen.findByText('网络错误,请稍后再试')).toBeInTheDocument();
+    expect(screen.getByTestId('total')).toHaveTextContent('2');
+    rerender(view(false));
+    await settle();
+    expect(pagesAsked(received)).toEqual(['a:1', 'a:1']);
+    rerender(view(true));
+    await waitFor(() => expect(shownRows()).toEqual(['行5']));
+    expect(screen.queryByText('网络错误,请稍后再试')).toBeNull();
+    expect(pagesAsked(received)).toEqual(['a:1', 'a:1', 'a:1']);
   });
 
   it('offers no page 2 after a failed refresh; a pull-down tries page 1 again', async () => {

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { HttpUtil } from '../http/http-util';
+import { useShownAgain } from '../nav/page-shown';
 import { Util } from '../util/util';
 import { LoadMoreFooter } from './load-more-footer';
+import { NetErrorWidget } from './net-error-widget';
 import { PullToRefresh } from './pull-to-refresh';
+import { failureText, UnreadableReply } from './request-failure';
 import { ScrollContainerContext } from './scroll-container';
 import { SpinLoading } from './spin-loading';
 import './common-list.css';
@@ -17,6 +20,8 @@ export const PULL_HEAD_HEIGHT = 80;
 export const PULL_THRESHOLD = 50;
 /** The next page is asked for when the list's foot is this close (px) below the visible part. */
 const LOAD_MORE_THRESHOLD = 120;
+/** Design height of the view that tells a failed page 1. */
+const FAILED_FIRST_HEIGHT = 260;
 
 /** What a page can do with its list through the list's ref. */
 export interface CommonListState {
@@ -37,7 +42,8 @@ export interface CommonListProps {
   readonly url: string;
   /**
    * Draws the list from the last refresh's data and the rows loaded so far; `loading` is true
-   * while page 1 is being loaded (the rows are then empty: an empty state waits for it).
+   * while page 1 is being loaded or after it failed (the rows are then empty but not known to be
+   * none: an empty state waits for them). The list itself tells a failed page 1 below.
    */
   readonly builder: (data: unknown, items: readonly unknown[], loading: boolean) => ReactNode;
   /** Whether more pages are loaded by pulling up. */
@@ -45,15 +51,20 @@ export interface CommonListProps {
   readonly ref?: Ref<CommonListState>;
 }
 
-/** The rows of a reply: the reply itself when it is a list, else its "list", "data" or "moments"."list". */
+/**
+ * The rows of a reply: the reply itself when it is a list, else its "list", "data" or
+ * "moments"."list". A reply that is neither a list nor a map, or whose rows are not a list, is
+ * an `UnreadableReply`.
+ */
 export function getListFromMap(reply: unknown): unknown[] {
   if (Array.isArray(reply)) return reply;
-  const map = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  if (typeof reply !== 'object' || reply === null) throw new UnreadableReply(undefined, { cause: new TypeError('the reply is not a list or a map') });
+  const map = reply as Record<string, unknown>;
   const moments = map['moments'];
   const candidates = [map['list'], map['data'], typeof moments === 'object' && moments !== null ? (moments as Record<string, unknown>)['list'] : undefined];
   const found = candidates.find((value) => value !== undefined && value !== null);
   if (found === undefined) return [];
-  if (!Array.isArray(found)) throw new TypeError('the list of the reply is not a list');
+  if (!Array.isArray(found)) throw new UnreadableReply(undefined, { cause: new TypeError('the list of the reply is not a list') });
   return found;
 }
 
@@ -63,16 +74,20 @@ interface ListView {
   page: number;
   more: boolean;
   loadingFirst: boolean;
+  /** Why page 1 of the last refresh failed (null when it did not). */
+  failedFirst: { readonly error: unknown } | null;
 }
 
 /**
  * The paged pull-to-refresh list. Each refresh starts over at page 1, and a full page 1 switches
  * loading more on again; replies of an earlier refresh or address are dropped, a failed page is
  * asked for again on the next pull-up, and nothing is loaded past page 1 while page 1 is still
- * loading or when it failed (a pull-down tries it again).
+ * loading or when it failed. A page 1 that failed, or came without data or with data that is
+ * no list, is told in the list with the retry view (never as an empty list); a tap, a pull-down
+ * or the list's page being shown again tries it again.
  */
 export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps) {
-  const [view, setView] = useState<ListView>({ data: undefined, items: [], page: 1, more: enablePullUp, loadingFirst: true });
+  const [view, setView] = useState<ListView>({ data: undefined, items: [], page: 1, more: enablePullUp, loadingFirst: true, failedFirst: null });
   // The list's state as of now: changes land here at once, and `view` draws them, so a pull-up
   // that comes before the next redraw already sees a refresh that has started.
   const current = useRef(view);
@@ -103,17 +118,18 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
     pagedUrl.current = address;
     heldUrl.current = address;
     // Load-more waits for page 1: only a page 1 with rows switches it on (again).
-    update((previous) => ({ ...previous, items: [], page: 1, loadingFirst: true, more: false }));
+    update((previous) => ({ ...previous, items: [], page: 1, loadingFirst: true, more: false, failedFirst: null }));
     try {
       const { data, rows } = await fetchPage(address, 1);
       if (id !== generation.current) return;
-      if (rows !== undefined) {
-        update((previous) => ({ ...previous, data, items: rows, page: 1, more: latest.current.enablePullUp && rows.length >= PAGE_SIZE }));
-      }
+      // Page 1 without data has nothing to show: it is no empty list.
+      if (rows === undefined) throw new UnreadableReply();
+      update((previous) => ({ ...previous, data, items: rows, page: 1, more: latest.current.enablePullUp && rows.length >= PAGE_SIZE }));
     } catch (error) {
+      // Told in the list itself, where it stays until the next try; coming back to this address asks again.
       if (id === generation.current) {
         heldUrl.current = null;
-        Util.showToast(error);
+        update((previous) => ({ ...previous, failedFirst: { error } }));
       }
     } finally {
       if (id === generation.current) update((previous) => ({ ...previous, loadingFirst: false }));
@@ -166,6 +182,11 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
     [refresh, update],
   );
 
+  // A failed page 1 is asked again when the list's page comes back into view.
+  useShownAgain(() => {
+    if (current.current.failedFirst !== null && !current.current.loadingFirst) void refresh();
+  });
+
   // The first show refreshes; another address refreshes after that frame, unless the list holds
   // that address's page 1 (or is loading it) by then: an address that comes back within the
   // frame to the one shown, or a refresh that has already asked for the new one, asks nothing
@@ -213,8 +234,15 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
               <SpinLoading color="primary" style={{ '--size': '24px' }} />
             </div>
           ) : null}
-          {builder(view.data, view.items, view.loadingFirst)}
-          {enablePullUp && !view.loadingFirst ? <LoadMoreFooter loadMore={loadMore} hasMore={view.more} threshold={LOAD_MORE_THRESHOLD} /> : null}
+          {builder(view.data, view.items, view.loadingFirst || view.failedFirst !== null)}
+          {view.failedFirst !== null && !view.loadingFirst ? (
+            <div className="common-list-failed">
+              <NetErrorWidget onTap={() => void refresh()} height={FAILED_FIRST_HEIGHT} message={failureText(view.failedFirst.error)} />
+            </div>
+          ) : null}
+          {enablePullUp && !view.loadingFirst && view.failedFirst === null ? (
+            <LoadMoreFooter loadMore={loadMore} hasMore={view.more} threshold={LOAD_MORE_THRESHOLD} />
+          ) : null}
         </PullToRefresh>
       </div>
     </ScrollContainerContext>

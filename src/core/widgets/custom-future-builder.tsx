@@ -3,28 +3,44 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { HttpUtil } from '../http/http-util';
 import { debugLog } from '../log';
 import { SizeUtil } from '../look/size-util';
+import { useShownAgain } from '../nav/page-shown';
 import { NetErrorWidget } from './net-error-widget';
+import { failureText, UnreadableReply } from './request-failure';
 import { useKeyedRequest } from './use-keyed-request';
 
-export interface CustomFutureBuilderProps {
-  readonly builder: (data: unknown) => ReactNode;
+export interface CustomFutureBuilderProps<T = unknown> {
+  readonly builder: (data: T) => ReactNode;
   /** Every use passes "GET"; the view always requests by GET. */
   readonly method?: string;
   readonly url: string;
+  /**
+   * For a page that needs the reply's data: reads it into the page's record, undefined (or a
+   * throw) when it cannot. A reply without data, or one `read` refuses, is then a failure
+   * ("数据有误，请稍后再试", or `unreadableText`) with the retry view; `callBack` and `builder`
+   * get the record. Without it, the data is handed on as it came and a reply without data draws
+   * an empty box.
+   */
+  readonly read?: (data: unknown) => T | undefined;
+  /** What the failure view says for a reply that `read` cannot use. */
+  readonly unreadableText?: string;
   /** Receives the reply's data before it is drawn; not waited for when it is asynchronous. */
-  readonly callBack?: (data: unknown) => void | Promise<unknown>;
+  readonly callBack?: (data: T) => void | Promise<unknown>;
   /** Design height of the loading and error views. */
   readonly height?: number;
 }
 
 /**
  * Requests `url` through the JSON request call (no loading dialog) and draws its data; a small
- * spinner while waiting, the retry view on failure, an empty box for a reply without data.
- * Again only when `url` changes or the retry view is tapped.
+ * spinner while waiting, the retry view with what failed on failure, an empty box for a reply
+ * without data (unless the page needs data, see `read`). Again when `url` changes, the retry view
+ * is tapped, or the view's page is shown again after a failure (a main page behind the bar, a
+ * page that was covered).
  */
-export function CustomFutureBuilder({ builder, url, callBack, height = 200 }: CustomFutureBuilderProps) {
+export function CustomFutureBuilder<T = unknown>({ builder, url, read, unreadableText, callBack, height = 200 }: CustomFutureBuilderProps<T>) {
   const latestCallBack = useRef(callBack);
   latestCallBack.current = callBack;
+  const latestRead = useRef({ read, unreadableText });
+  latestRead.current = { read, unreadableText };
   const shownUrl = useRef(url);
   useEffect(() => {
     if (url === shownUrl.current) return;
@@ -33,9 +49,9 @@ export function CustomFutureBuilder({ builder, url, callBack, height = 200 }: Cu
   }, [url]);
 
   const [state, retry] = useKeyedRequest(url, async (isCurrent) => {
-    let data: unknown;
+    let data: T;
     try {
-      data = await HttpUtil.request(url, { data: {}, method: 'GET', showLoading: false });
+      data = readData(await HttpUtil.request(url, { data: {}, method: 'GET', showLoading: false }), latestRead.current);
     } catch (error) {
       debugLog(`${url} failed`, error);
       throw error;
@@ -53,6 +69,11 @@ export function CustomFutureBuilder({ builder, url, callBack, height = 200 }: Cu
     return data;
   });
 
+  // A failed request is asked again when its page comes back into view.
+  useShownAgain(() => {
+    if (state.phase === 'failed') retry();
+  });
+
   if (state.phase === 'loading') {
     return (
       <div style={{ height: SizeUtil.width(height), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -61,8 +82,22 @@ export function CustomFutureBuilder({ builder, url, callBack, height = 200 }: Cu
     );
   }
   if (state.phase === 'failed') {
-    return <NetErrorWidget onTap={retry} height={height} />;
+    return <NetErrorWidget onTap={retry} height={height} message={failureText(state.error)} />;
   }
   if (state.value === undefined || state.value === null) return <div />;
   return <>{builder(state.value)}</>;
+}
+
+/** The data as the page takes it: as it came, or read by `read` (missing or refused data fails). */
+function readData<T>(data: unknown, { read, unreadableText }: { read?: (data: unknown) => T | undefined; unreadableText?: string }): T {
+  if (read === undefined) return data as T;
+  if (data === undefined || data === null) throw new UnreadableReply(unreadableText);
+  let record: T | undefined;
+  try {
+    record = read(data);
+  } catch (error) {
+    throw new UnreadableReply(unreadableText, { cause: error });
+  }
+  if (record === undefined || record === null) throw new UnreadableReply(unreadableText);
+  return record;
 }

@@ -1,12 +1,16 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
+import { useId } from 'react';
 import { colorBlack87, colorIconGrey } from '../look/colors';
 import { SizeUtil } from '../look/size-util';
 
 /**
  * The retry view of a failed request: the outlined error icon (in the default icon colour) over
- * "点击重新请求" in grey; a tap anywhere retries.
+ * "点击重新请求" in grey; a tap anywhere retries. With a `message` (what failed: "网络错误,请稍后再试",
+ * "数据有误，请稍后再试"), that line stands between the icon and the retry text; the area is still
+ * named by the retry text and described by the message.
  */
-export function NetErrorWidget({ onTap, height }: { onTap: () => void; height: number }) {
+export function NetErrorWidget({ onTap, height, message }: { onTap: () => void; height: number; message?: string }) {
+  const id = useId();
   return (
     <div
       role="button"
@@ -15,6 +19,8 @@ export function NetErrorWidget({ onTap, height }: { onTap: () => void; height: n
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
+      aria-labelledby={message === undefined ? undefined : `${id}-retry`}
+      aria-describedby={message === undefined ? undefined : `${id}-message`}
       style={{
         width: '100%',
         height: SizeUtil.width(height),
@@ -27,7 +33,17 @@ export function NetErrorWidget({ onTap, height }: { onTap: () => void; height: n
     >
       <ExclamationCircleOutline data-testid="net-error-icon" style={{ fontSize: SizeUtil.width(80), color: colorBlack87 }} aria-hidden />
       <div style={{ height: 10 }} />
-      <span style={{ color: colorIconGrey, fontSize: 15 }}>点击重新请求</span>
+      {message === undefined ? null : (
+        <>
+          <span id={`${id}-message`} style={{ color: colorBlack87, fontSize: 15, textAlign: 'center', padding: '0 24px' }}>
+            {message}
+          </span>
+          <div style={{ height: 6 }} />
+        </>
+      )}
+      <span id={`${id}-retry`} style={{ color: colorIconGrey, fontSize: 15 }}>
+        点击重新请求
+      </span>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { setLoginPage } from '../http/re-login';
 import type { ReplyMap } from '../http/api';
 import { setDebugLogSink } from '../log';
 import { appNavigator, NavigatorHost } from '../nav';
+import { PageShown } from '../nav/page-shown';
 import { HiveUtil } from '../store/hive-util';
 import { CustomFutureBuilder } from './custom-future-builder';
 import { NetErrorWidget } from './net-error-widget';
@@ -138,6 +139,70 @@ describe('CustomFutureBuilder', () => {
     expect(callBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no data', '{"status": 200, "msg": "ok"}', '数据有误，请稍后再试'],
+    ['data null', '{"status": 200, "msg": "ok", "data": null}', '数据有误，请稍后再试'],
+    ['data the page cannot read', '{"status": 200, "msg": "ok", "data": "岚禾"}', '订单信息有误'],
+    ['data whose reading throws', '{"status": 200, "msg": "ok", "data": {"name": 7}}', '订单信息有误'],
+    ['a body that is not JSON', '<html>', '数据有误，请稍后再试'],
+  ])('with `read`, a reply with %s is a failure saying so; a tap asks again and hands on the record', async (_, first, message) => {
+    const received = script('/api/cfb', () => jsonText(received.length === 1 ? first : '{"status": 200, "data": {"name": "岚禾"}}'));
+    const read = (data: unknown) => {
+      if (typeof data !== 'object' || data === null) return undefined;
+      const name = (data as { name: unknown }).name;
+      if (typeof name !== 'string') throw new TypeError('no name');
+      return { name };
+    };
+    const callBack = vi.fn();
+    render(
+      <CustomFutureBuilder
+        url="/api/cfb"
+        read={read}
+        unreadableText={message === '订单信息有误' ? message : undefined}
+        callBack={callBack}
+        builder={(record) => <p>名称 {record.name}</p>}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: '点击重新请求' });
+    expect(retry).toHaveAccessibleDescription(message);
+    expect(callBack).not.toHaveBeenCalled();
+    fireEvent.click(retry);
+    expect(await screen.findByText('名称 岚禾')).toBeInTheDocument();
+    expect(callBack.mock.calls).toEqual([[{ name: '岚禾' }]]);
+  });
+
+  it.each([
+    ['HTTP 500', () => new HttpResponse('oops', { status: 500 }), '网络错误,请稍后再试'],
+    ['a refusal', () => envelope(400, undefined, '订单不存在'), '订单不存在'],
+    ['a refusal without a message', () => jsonText('{"status": 400}'), '数据有误，请稍后再试'],
+  ])('says what failed on %s', async (_, reply, message) => {
+    script('/api/cfb', reply);
+    render(<CustomFutureBuilder url="/api/cfb" builder={() => <p>内容</p>} />);
+    expect(await screen.findByRole('button', { name: '点击重新请求' })).toHaveAccessibleDescription(message);
+  });
+
+  it('asks again when its page is shown again after a failure, and not after a success', async () => {
+    let fail = true;
+    const received = script('/api/cfb', () => (fail ? HttpResponse.error() : envelope(200, 'ok')));
+    const view = (shown: boolean) => (
+      <PageShown shown={shown}>
+        <CustomFutureBuilder url="/api/cfb" builder={(data) => <p>{String(data)}</p>} />
+      </PageShown>
+    );
+    const { rerender } = render(view(true));
+    await screen.findByText('点击重新请求');
+    rerender(view(false));
+    await settle();
+    expect(received).toHaveLength(1);
+    fail = false;
+    rerender(view(true));
+    expect(await screen.findByText('ok')).toBeInTheDocument();
+    rerender(view(false));
+    rerender(view(true));
+    await settle();
+    expect(received).toHaveLength(2);
+  });
+
   it('sends one request under StrictMode', async () => {
     const received = script('/api/cfb', () => envelope(200, 'ok'));
     render(
@@ -158,18 +223,30 @@ describe('VexoGetBuilder and VexoPostBuilder', () => {
   const post = (path: string) => <VexoPostBuilder path={path} body={{ id: '1' }} builder={drawMap} />;
 
   it.each([
-    ['HTTP 500', () => new HttpResponse('oops', { status: 500 })],
-    ['another status', () => envelope(400, undefined, '不存在')],
-    ['status 0', () => jsonText('{"status": 0}')],
-    ['no connection', () => HttpResponse.error()],
-    ['a body that is not a map', () => jsonText('[1, 2]')],
-  ])('shows SadFace on %s', async (_, reply) => {
-    script('/api/vexo', reply);
+    ['HTTP 500', () => new HttpResponse('oops', { status: 500 }), '网络错误,请稍后再试'],
+    ['another status', () => envelope(400, undefined, '不存在'), '不存在'],
+    ['another status without a message', () => jsonText('{"status": 404}'), '数据有误，请稍后再试'],
+    ['status 0', () => jsonText('{"status": 0}'), '网络错误,请稍后再试'],
+    ['no connection', () => HttpResponse.error(), '网络错误,请稍后再试'],
+    ['a body that is not a map', () => jsonText('[1, 2]'), '数据有误，请稍后再试'],
+    ['a body that is not JSON', () => jsonText('<html>'), '数据有误，请稍后再试'],
+  ])('shows SadFace with what failed on %s; a tap asks again', async (_, reply, message) => {
+    let failing = true;
+    const received = script('/api/vexo', () => (failing ? reply() : envelope(200, { name: '岚禾' })));
     for (const view of [get('/api/vexo'), post('/api/vexo')]) {
+      failing = true;
       const { unmount } = render(view);
-      expect(await screen.findByTestId('sad-face')).toHaveTextContent('SadFace');
+      const face = await screen.findByTestId('sad-face');
+      expect(face).toHaveAccessibleName('点击重新请求');
+      expect(face).toHaveAccessibleDescription(message);
+      expect(face.querySelector('img')).not.toBeNull();
+      expect(face).not.toHaveTextContent('SadFace');
+      failing = false;
+      fireEvent.click(face);
+      expect(await screen.findByText('名称 岚禾')).toBeInTheDocument();
       unmount();
     }
+    expect(received.map((request) => request.method)).toEqual(['GET', 'GET', 'POST', 'POST']);
   });
 
   it('draws the whole reply map for status 200 and sends the bearer token', async () => {

@@ -10,10 +10,12 @@ export interface VexoGetBuilderProps {
   readonly builder: (reply: ReplyMap) => ReactNode;
   /** Shown while waiting instead of the full-screen spinner. */
   readonly loading?: ReactNode;
+  /** Drawn instead of `SadFace` for a failure (a part of a page that keeps its own frame): what failed and the retry. */
+  readonly fallback?: (message: string, retry: () => void) => ReactNode;
 }
 
-/** GETs `path` once (again only for another path) and draws the whole reply map when its status is 200. */
-export function VexoGetBuilder({ path, builder, loading }: VexoGetBuilderProps) {
-  const [state] = useKeyedRequest(path, () => vexoFetch(path));
-  return <VexoView state={state} builder={builder} loading={loading ?? <FullScreenLoading />} />;
+/** GETs `path` once (again only for another path, or on a tap of the fallback view) and draws the whole reply map when its status is 200. */
+export function VexoGetBuilder({ path, builder, loading, fallback }: VexoGetBuilderProps) {
+  const [state, retry] = useKeyedRequest(path, () => vexoFetch(path));
+  return <VexoView state={state} builder={builder} loading={loading ?? <FullScreenLoading />} onRetry={retry} fallback={fallback} />;
 }

@@ -13,13 +13,13 @@ export interface VexoPostBuilderProps {
   readonly builder: (reply: ReplyMap) => ReactNode;
 }
 
-/** Form-POSTs `body` to `path` once (again only when the path or the body's entries change). */
+/** Form-POSTs `body` to `path` once (again only when the path or the body's entries change, or on a tap of the fallback view). */
 export function VexoPostBuilder({ path, body, builder }: VexoPostBuilderProps) {
   const key = `${path}\n${JSON.stringify(Object.entries(body).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
-  const [state] = useKeyedRequest(key, async () => {
+  const [state, retry] = useKeyedRequest(key, async () => {
     const map = await vexoFetch(path, body);
     debugLog('reply', redact(map));
     return map;
   });
-  return <VexoView state={state} builder={builder} loading={<FullScreenLoading />} />;
+  return <VexoView state={state} builder={builder} loading={<FullScreenLoading />} onRetry={retry} />;
 }

@@ -1,8 +1,9 @@
 import { decodeReplyMap, type ReplyMap } from '../http/api';
-import { STATUS_LOGIN_REQUIRED, STATUS_NO_REPLY, STATUS_OK, isLoginInvalid } from '../http/statuses';
+import { NETWORK_ERROR_TEXT, STATUS_LOGIN_REQUIRED, STATUS_NO_REPLY, STATUS_OK, isLoginInvalid } from '../http/statuses';
 import { authHeaders, send } from '../http/transport';
 import { numericValue } from '../json/json';
 import { debugLog, redact } from '../log';
+import { UNREADABLE_REPLY_TEXT } from './request-failure';
 
 /** How a Vexo view draws a finished reply map. */
 export type VexoOutcome = 'build' | 'signed-out' | 'fallback';
@@ -34,4 +35,11 @@ export function vexoOutcome(map: ReplyMap): VexoOutcome {
   if (status === STATUS_OK) return 'build';
   if (status === STATUS_LOGIN_REQUIRED || isLoginInvalid(status)) return 'signed-out';
   return 'fallback';
+}
+
+/** What the fallback view says for a reply map that is not drawn: no reply, the backend's message, or that it cannot be read. */
+export function vexoFailureText(map: ReplyMap): string {
+  if (numericValue(map['status']) === STATUS_NO_REPLY) return NETWORK_ERROR_TEXT;
+  const msg = map['msg'];
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : UNREADABLE_REPLY_TEXT;
 }

@@ -222,7 +222,9 @@ export function CircleReleasePage() {
           url={SCENE_SELECT_PATH}
           method="GET"
           height={fillHeight}
-          callBack={(data) => setThemes(readThemes(data))}
+          // The form needs the scene list: a reply without it, or with something else, offers a retry.
+          read={(data) => (Array.isArray(data) ? readThemes(data) : undefined)}
+          callBack={setThemes}
           builder={form}
         />
       </div>

@@ -7,6 +7,7 @@ import { SizeUtil } from '../../core/look/size-util';
 import { VexoNetworkImage } from '../../core/look/vexo-network-image';
 import { ZavoButtonRed } from '../../core/look/zavo-button-red';
 import { appNavigator, useRoute } from '../../core/nav';
+import { SadFace } from '../../core/widgets/sad-face';
 import { VexoPostBuilder } from '../../core/widgets/vexo-post-builder';
 import { OrderConfirmData, OrderConfirmModel, type GoodsData } from '../../records/order/order-confirm-model';
 import type { AddressItem } from '../../records/user/address-item';
@@ -116,6 +117,9 @@ function DeferredReply({ reply, onReply }: { reply: ReplyMap; onReply: (reply: R
 export function ConfirmOrderPage({ type, params }: ConfirmOrderPageProps) {
   const route = useRoute();
   const [model, setModel] = useState<OrderConfirmData | undefined>(undefined);
+  // A reply that holds no order that can be read: the fallback view asks again with a new request view.
+  const [unreadable, setUnreadable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [pickedEarly, setPickedEarly] = useState<AddressItem | undefined>(undefined);
   const [remark, setRemark] = useState('');
   const composing = useRef(false);
@@ -137,10 +141,12 @@ export function ConfirmOrderPage({ type, params }: ConfirmOrderPageProps) {
       prepared = OrderConfirmModel.fromJson(reply)?.data;
     } catch (error) {
       debugLog('the prepared order cannot be read', error);
+      setUnreadable(true);
       return;
     }
-    if (prepared === undefined) {
+    if (prepared === undefined || prepared === null) {
       debugLog('the preparation reply holds no order', reply);
+      setUnreadable(true);
       return;
     }
     // An address picked while the order was being prepared is the one the user wants.
@@ -197,7 +203,16 @@ export function ConfirmOrderPage({ type, params }: ConfirmOrderPageProps) {
         <PurchaseConfirmOrderAppBar model={model} pickedEarly={pickedEarly} onAddressTap={() => void pickAddress()} />
         {model === undefined ? (
           <div className="co-waiting">
-            <VexoPostBuilder path={path} body={body} builder={(reply) => <DeferredReply reply={reply} onReply={adoptReply} />} />
+            {unreadable ? (
+              <SadFace
+                onRetry={() => {
+                  setUnreadable(false);
+                  setAttempt((n) => n + 1);
+                }}
+              />
+            ) : (
+              <VexoPostBuilder key={attempt} path={path} body={body} builder={(reply) => <DeferredReply reply={reply} onReply={adoptReply} />} />
+            )}
           </div>
         ) : (
           <div className="co-content">

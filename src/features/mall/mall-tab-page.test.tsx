@@ -171,16 +171,23 @@ describe('MallTabPage', () => {
     expect(received).toHaveLength(2);
   });
 
-  it('an unreadable index shows the retry view instead of breaking the page', async () => {
-    const received = script('/api/store/index', () => jsonText('{"status": 200, "msg": "ok", "data": {"ads": "banner"}}'));
+  it.each([
+    ['an unreadable index', '{"status": 200, "msg": "ok", "data": {"ads": "banner"}}'],
+    ['a reply without data', '{"status": 200, "msg": "ok"}'],
+    ['a reply with data null', '{"status": 200, "msg": "ok", "data": null}'],
+    ['a text for the index', '{"status": 200, "msg": "ok", "data": "index"}'],
+  ])('%s shows "数据有误，请稍后再试" with the retry view, no empty mall; a tap asks again', async (_, reply) => {
+    const received = script('/api/store/index', () => jsonText(received.length === 1 ? reply : MALL_INDEX));
     render(<MallTabPage />);
-    fireEvent.click(await screen.findByText('点击重新请求'));
-    await settle();
+    expect(await screen.findByText('数据有误，请稍后再试')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: '商城入口' })).toBeNull();
+    expect(screen.queryByText('暂无拼团活动')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击重新请求' }));
+    await screen.findByRole('button', { name: '特价好物1004' });
     expect(received).toHaveLength(2);
   });
 
   it.each([
-    ['without data', '{"status": 200, "msg": "ok"}'],
     ['with empty lists and no featured group purchase', '{"status": 200, "msg": "ok", "data": {"ads": {"store_top_banner": []}, "best_goods_list": [], "hot_goods_list": [], "groupon_goods_list": [], "asset_goods_list": []}}'],
   ])('a reply %s still shows the header, the menu and every section header', async (_, reply) => {
     await showMall(reply);

@@ -1,12 +1,11 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { colorSecondary } from '../../core/look/colors';
 import { debugLog } from '../../core/log';
 import { SizeUtil } from '../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../core/look/zavo-style';
 import { ZavoAppBar } from '../../core/look/zavo-app-bar';
 import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
-import { NetErrorWidget } from '../../core/widgets/net-error-widget';
-import { VenueClass } from '../../records/venue/venue-class-model';
+import { VenueClass, type Place } from '../../records/venue/venue-class-model';
 import { PlaceWidget } from './place-widget';
 import { scenePath } from './venue-position';
 import './venue.css';
@@ -112,31 +111,32 @@ export interface ListVenueCardPageProps {
   readonly latitude: string;
 }
 
-/** One tab: the venue cards of the scene, requested once. */
+/** The venues of a scene reply; undefined when it cannot be read. */
+function readPlaces(data: unknown): readonly Place[] | undefined {
+  try {
+    const record = VenueClass.fromJson(data);
+    return record === undefined ? undefined : (record.places?.list ?? []);
+  } catch (error) {
+    debugLog('a venue list reply cannot be read', error);
+    return undefined;
+  }
+}
+
+/** One tab: the venue cards of the scene, requested once; a reply without data or one that cannot be read shows the retry view. */
 export function ListVenueCardPage({ sceneId, longitude, latitude }: ListVenueCardPageProps) {
-  const [attempt, setAttempt] = useState(0);
   return (
     <div className="venue-list-cards" data-testid={`venue-list-${sceneId}`}>
       <CustomFutureBuilder
-        key={attempt}
         url={scenePath(sceneId, longitude, latitude)}
         method="GET"
-        builder={(data) => <VenueCards data={data} longitude={longitude} latitude={latitude} onRetry={() => setAttempt((n) => n + 1)} />}
+        read={readPlaces}
+        builder={(places) => <VenueCards places={places} longitude={longitude} latitude={latitude} />}
       />
     </div>
   );
 }
 
-function VenueCards({ data, longitude, latitude, onRetry }: { data: unknown; longitude: string; latitude: string; onRetry: () => void }) {
-  const places = useMemo(() => {
-    try {
-      return VenueClass.fromJson(data)?.places?.list ?? [];
-    } catch (error) {
-      debugLog('a venue list reply cannot be read', error);
-      return null;
-    }
-  }, [data]);
-  if (places === null) return <NetErrorWidget onTap={onRetry} height={200} />;
+function VenueCards({ places, longitude, latitude }: { places: readonly Place[]; longitude: string; latitude: string }) {
   if (places.length === 0) {
     return (
       <p className="venue-empty" style={{ fontSize: SizeUtil.fontSize(13), paddingTop: SizeUtil.width(60) }}>

@@ -1,12 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TabEvent } from '../../core/events';
 import { Global } from '../../core/global';
 import { debugLog } from '../../core/log';
 import { useWatch } from '../../core/state/provider';
 import { UserProvider } from '../../core/user-provider';
 import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
-import { NetErrorWidget } from '../../core/widgets/net-error-widget';
 import { ScrollContainerContext } from '../../core/widgets/scroll-container';
 import type { Id } from '../../records/engine';
 import { VenueClass, type Scene } from '../../records/venue/venue-class-model';
@@ -87,11 +86,22 @@ interface SceneTabViewProps {
   readonly visible: boolean;
 }
 
-/** One scene page with its own scroll position; hidden pages keep theirs. */
+/** A scene page's record; undefined when the reply cannot be read. */
+function readScenePage(data: unknown): VenueClass | undefined {
+  try {
+    return VenueClass.fromJson(data);
+  } catch (error) {
+    debugLog('a scene page reply cannot be read', error);
+    return undefined;
+  }
+}
+
+/**
+ * One scene page with its own scroll position; hidden pages keep theirs. A reply without data,
+ * or one that cannot be read, shows the retry view (the page is asked again when it is shown again).
+ */
 function SceneTabView({ sceneId, longitude, latitude, visible }: SceneTabViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // A reply that could not be read is asked for again by a fresh request view.
-  const [attempt, setAttempt] = useState(0);
   return (
     <div
       ref={scroller}
@@ -103,13 +113,11 @@ function SceneTabView({ sceneId, longitude, latitude, visible }: SceneTabViewPro
     >
       <ScrollContainerContext value={scroller}>
         <CustomFutureBuilder
-          key={attempt}
           url={scenePath(sceneId, longitude, latitude)}
           method="GET"
           height={SCENE_LOADING_HEIGHT}
-          builder={(data) => (
-            <SceneContent data={data} sceneId={sceneId} longitude={longitude} latitude={latitude} onRetry={() => setAttempt((n) => n + 1)} />
-          )}
+          read={readScenePage}
+          builder={(record) => <SceneContent record={record} sceneId={sceneId} longitude={longitude} latitude={latitude} />}
         />
       </ScrollContainerContext>
     </div>
@@ -117,23 +125,13 @@ function SceneTabView({ sceneId, longitude, latitude, visible }: SceneTabViewPro
 }
 
 interface SceneContentProps {
-  readonly data: unknown;
+  readonly record: VenueClass;
   readonly sceneId: Id | undefined;
   readonly longitude: string;
   readonly latitude: string;
-  readonly onRetry: () => void;
 }
 
-function SceneContent({ data, sceneId, longitude, latitude, onRetry }: SceneContentProps) {
-  const record = useMemo(() => {
-    try {
-      return VenueClass.fromJson(data) ?? null;
-    } catch (error) {
-      debugLog('a scene page reply cannot be read', error);
-      return null;
-    }
-  }, [data]);
-  if (record === null) return <NetErrorWidget onTap={onRetry} height={SCENE_LOADING_HEIGHT} />;
+function SceneContent({ record, sceneId, longitude, latitude }: SceneContentProps) {
   const scene = record.scene;
   return (
     <>

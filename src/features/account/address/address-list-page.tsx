@@ -129,9 +129,9 @@ export function AddressListPage({ pickAddress }: AddressListPageProps) {
           ref={list}
           url={ADDRESS_LIST_URL}
           enablePullUp
-          builder={(data, items) => {
+          builder={(data, items, loading) => {
             if (items.length === 0) {
-              return data === undefined ? null : (
+              return loading || data === undefined ? null : (
                 <div className="address-list-empty">
                   <EnvironmentOutline className="address-list-empty-icon" aria-hidden="true" />
                   <p>{EMPTY_ADDRESS_TEXT}</p>

@@ -119,7 +119,7 @@ describe('MessageDetailsPage', () => {
     ['a refusal', () => envelope(404, undefined, '消息不存在')],
     ['a reply without data', () => envelope(200)],
     ['a row of the wrong type', () => envelope(200, { count: 1, list: [{ ...notice(1), is_read: '1' }] })],
-  ])('%s leaves only the app bar, without a toast', async (_case, reply) => {
+  ])('%s shows no message rows and no toast', async (_case, reply) => {
     script('/api/notice/read/5', reply);
     openPage(kit, <MessageDetailsPage id={5} />, CenterRouteName.messageDetails);
     await settle(40);

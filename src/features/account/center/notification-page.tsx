@@ -100,10 +100,10 @@ export function NotificationPage() {
           ref={list}
           url={NOTICE_LIST_URL}
           enablePullUp
-          builder={(data, items) => {
+          builder={(data, items, loading) => {
             const notices = items.map(readNotice).filter((n): n is MesssageDataList => n !== undefined);
             if (notices.length === 0) {
-              return data === undefined ? null : (
+              return loading || data === undefined ? null : (
                 <div className="notice-empty">
                   <BellOutline className="notice-empty-icon" aria-hidden="true" />
                   <p>{NO_NOTICE_TEXT}</p>

@@ -77,15 +77,17 @@ function InviteeRow({ invitor }: { invitor: Invitor }) {
   );
 }
 
-function SharePanel({ data }: { data: unknown }) {
-  let info: InviteInfo | undefined;
+/** The invitation of a reply; undefined when it cannot be read. */
+function readInvite(data: unknown): InviteInfo | undefined {
   try {
-    info = InviteInfo.fromJson(data);
+    return InviteInfo.fromJson(data);
   } catch (error) {
     debugLog('the invitation cannot be read', error);
-    info = undefined;
+    return undefined;
   }
-  if (info === undefined) return <p className="share-unreadable">数据有误，请稍后再试</p>;
+}
+
+function SharePanel({ info }: { info: InviteInfo }) {
   const invitors = info.invitors ?? [];
   const url = info.url ?? '';
   return (
@@ -116,7 +118,7 @@ export function SharePage() {
     <div className="share-page">
       <ZavoAppBar title="邀请注册" />
       <div className="share-body" style={{ backgroundImage: `url("${centerIconUrl('assets/images/share_bg.jpg')}")` }}>
-        <CustomFutureBuilder url={INVITE_PATH} method="GET" builder={(data) => <SharePanel data={data} />} />
+        <CustomFutureBuilder url={INVITE_PATH} method="GET" read={readInvite} builder={(info) => <SharePanel info={info} />} />
       </div>
     </div>
   );

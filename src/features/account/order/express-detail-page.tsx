@@ -25,12 +25,14 @@ export function expressTimeText(seconds: number | undefined): string {
   return dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm:ss');
 }
 
-function readSteps(data: unknown): readonly ExpressItem[] {
+/** The steps of a tracking reply (none when it lists none); undefined when the reply cannot be read. */
+function readSteps(data: unknown): readonly ExpressItem[] | undefined {
   try {
-    return (ExpressDetail.fromJson(data)?.express ?? []).filter((step): step is ExpressItem => step != null);
+    const detail = ExpressDetail.fromJson(data);
+    return detail === undefined ? undefined : (detail.express ?? []).filter((step): step is ExpressItem => step != null);
   } catch (error) {
     debugLog('the tracking reply cannot be read', error);
-    return [];
+    return undefined;
   }
 }
 
@@ -47,8 +49,8 @@ export function ExpressDetailPage({ order }: { order: OrderDetailData }) {
         <CustomFutureBuilder
           url={`${EXPRESS_PATH}${queryValue(order.orderSn ?? '')}`}
           method="GET"
-          builder={(data) => {
-            const steps = readSteps(data);
+          read={readSteps}
+          builder={(steps) => {
             return (
               <>
                 <GoodsCard order={order} />

@@ -39,9 +39,9 @@ export function MyJoinGroupList() {
     <CommonList
       url={MY_JOIN_GROUPS_PATH}
       enablePullUp
-      builder={(data, items) => {
+      builder={(data, items, loading) => {
         if (items.length === 0) {
-          return data === undefined ? null : (
+          return loading || data === undefined ? null : (
             <div className="my-join-groups-empty">
               <TeamOutline className="my-join-groups-empty-icon" aria-hidden="true" />
               <p>{EMPTY_JOIN_GROUPS_TEXT}</p>

@@ -149,9 +149,9 @@ export function OrderListTabLayout({ status }: { status: string }) {
       ref={list}
       url={orderListUrl(status)}
       enablePullUp
-      builder={(data, items) => {
+      builder={(data, items, loading) => {
         if (items.length === 0) {
-          return data === undefined ? null : (
+          return loading || data === undefined ? null : (
             <div className="my-order-empty">
               <FileOutline className="my-order-empty-icon" aria-hidden="true" />
               <p>{EMPTY_ORDERS_TEXT}</p>

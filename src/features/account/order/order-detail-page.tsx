@@ -73,23 +73,19 @@ export function OrderDetailPage({ orderId }: { orderId: string }) {
             url={url}
             method="GET"
             height={bodyHeight}
-            callBack={(data) => {
-              const order = readOrderDetail(data);
-              if (order === undefined) return;
+            read={readOrderDetail}
+            unreadableText={UNREADABLE_ORDER_TEXT}
+            callBack={(order) => {
               provider.setOrderDetail(order);
               setLoaded(true);
             }}
-            builder={() =>
-              provider.orderDetail === undefined ? (
-                <p className="order-detail-unreadable">{UNREADABLE_ORDER_TEXT}</p>
-              ) : (
-                <>
-                  <OrderDetailHeader />
-                  <div style={{ height: 15 }} />
-                  <OrderDetailInfo />
-                </>
-              )
-            }
+            builder={() => (
+              <>
+                <OrderDetailHeader />
+                <div style={{ height: 15 }} />
+                <OrderDetailInfo />
+              </>
+            )}
           />
         </div>
         {loaded ? <OrderDetailBottomBar url={url} /> : null}

@@ -13,6 +13,7 @@ import { useRead } from '../../../core/state/provider';
 import { Util } from '../../../core/util/util';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
+import { UNREADABLE_REPLY_TEXT } from '../../../core/widgets/request-failure';
 import { GraphicDetailsData } from '../../../records/circle/graphic-details-model';
 import type { MomentItem } from '../../../records/circle/home-index-model';
 import type { Id } from '../../../records/engine';
@@ -127,7 +128,7 @@ export function GraphicDetails({ item, isMine }: GraphicDetailsProps) {
         />
         <div className="graphic-details-body" data-testid="graphic-details-body">
           {unreadable ? (
-            <NetErrorWidget onTap={retry} height={bodyHeight} />
+            <NetErrorWidget onTap={retry} height={bodyHeight} message={UNREADABLE_REPLY_TEXT} />
           ) : (
             <CustomFutureBuilder
               key={attempt}

@@ -5,11 +5,14 @@ import { debugLog } from '../../../core/log';
 import { wineTitle } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
+import { useShownAgain } from '../../../core/nav/page-shown';
 import { useRead } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
 import { CommonList } from '../../../core/widgets/common-list';
 import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
+import { ReloadFailedNotice } from '../../../core/widgets/reload-failed-notice';
+import { UNREADABLE_REPLY_TEXT } from '../../../core/widgets/request-failure';
 import { IndexData } from '../../../records/circle/home-index-model';
 import { MomentGrid } from '../widgets/moment-grid';
 import { CircleAppBar } from './circle-app-bar';
@@ -25,7 +28,9 @@ const HOME_LOADING_HEIGHT = 500;
 /**
  * The home feed ("首页"): the search pill, the banner block with the venue scenes (handed to the
  * user provider for the venue page), the heading "热门动态" and the two-column grid of all posts,
- * paged. A pull-down reloads the posts only; the banner block keeps what it has.
+ * paged. A pull-down reloads the posts only; the banner block keeps what it has. Home data that
+ * failed or cannot be read shows the retry view in the banner block's place; a reply without
+ * data leaves the block empty under a line that says so, with a retry.
  */
 export function CircleHomePage() {
   // A fresh home tab preselects no venue scene.
@@ -64,9 +69,17 @@ export function CircleHomePage() {
     setWithoutData(false);
     setAttempt((n) => n + 1);
   }, []);
+  // Coming back to the page asks again for home data it could not use (a failed request asks by itself).
+  useShownAgain(() => {
+    if (unreadable || withoutData) retry();
+  });
 
   const drawBlocks = () =>
-    unreadable ? <NetErrorWidget onTap={retry} height={HOME_LOADING_HEIGHT} /> : <HomeBlocks indexData={indexData} />;
+    unreadable ? (
+      <NetErrorWidget onTap={retry} height={HOME_LOADING_HEIGHT} message={UNREADABLE_REPLY_TEXT} />
+    ) : (
+      <HomeBlocks indexData={indexData} />
+    );
 
   return (
     <div className="circle-home-page" data-testid="circle-home-page">
@@ -84,7 +97,12 @@ export function CircleHomePage() {
               callBack={onHomeData}
               builder={drawBlocks}
             />
-            {withoutData ? <HomeBlocks indexData={null} /> : null}
+            {withoutData ? (
+              <>
+                <ReloadFailedNotice message={UNREADABLE_REPLY_TEXT} onRetry={retry} />
+                <HomeBlocks indexData={null} />
+              </>
+            ) : null}
             <MomentGrid rows={rows} isMine={false} />
           </div>
         )}

@@ -79,14 +79,24 @@ describe('MallClassificationPage', () => {
     expect(await screen.findByText('搜索页')).toBeInTheDocument();
   });
 
-  it.each([
-    ['no data', '{"status": 200, "msg": "success"}'],
-    ['an empty list', '{"status": 200, "msg": "success", "data": []}'],
-    ['data that is not a tree', '{"status": 200, "msg": "success", "data": {"id": "x"}}'],
-  ])('%s shows that there are no categories', async (_, reply) => {
-    script('/api/nav/tree', () => jsonText(reply));
+  it('an empty list shows that there are no categories', async () => {
+    script('/api/nav/tree', () => jsonText('{"status": 200, "msg": "success", "data": []}'));
     showCategories();
     expect(await screen.findByText(NO_CATEGORIES_TEXT)).toBeInTheDocument();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no data', '{"status": 200, "msg": "success"}'],
+    ['data that is not a tree', '{"status": 200, "msg": "success", "data": {"id": "x"}}'],
+  ])('%s shows the fallback view, not an empty tree; its tap asks again', async (_, reply) => {
+    const received = script('/api/nav/tree', () => jsonText(received.length === 1 ? reply : TREE));
+    showCategories();
+    const face = await screen.findByTestId('sad-face');
+    expect(face).toHaveAccessibleDescription('数据有误，请稍后再试');
+    expect(screen.queryByText(NO_CATEGORIES_TEXT)).toBeNull();
+    fireEvent.click(face);
+    expect(await screen.findByRole('tab', { name: '茶饮冲调' })).toBeInTheDocument();
+    expect(received).toHaveLength(2);
   });
 });

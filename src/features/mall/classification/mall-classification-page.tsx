@@ -6,6 +6,7 @@ import { colorGrey, colorIconGrey, colorPrimary } from '../../../core/look/color
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useOptionalRoute } from '../../../core/nav';
+import { SadFace } from '../../../core/widgets/sad-face';
 import { VexoGetBuilder } from '../../../core/widgets/vexo-get-builder';
 import { ClassificationModel, type ClassificationNode } from '../../../records/mall/classification-model';
 import { KeepReply } from '../keep-reply';
@@ -20,22 +21,27 @@ export const NAV_TREE_PATH = '/api/nav/tree';
 export const NO_CATEGORIES_TEXT = '暂无商品分类';
 
 /** The top categories of a tree reply; a reply that cannot be read gives none. */
-function topCategories(reply: ReplyMap): readonly ClassificationNode[] {
+/** The top categories of a reply; undefined when it has no tree that can be read. */
+function topCategories(reply: ReplyMap): readonly ClassificationNode[] | undefined {
   try {
-    return (ClassificationModel.fromJson(reply).data ?? []).filter((item): item is ClassificationNode => item != null);
+    const data = ClassificationModel.fromJson(reply).data;
+    if (data === undefined || data === null) return undefined;
+    return data.filter((item): item is ClassificationNode => item != null);
   } catch (error) {
     debugLog('the category tree cannot be read', error);
-    return [];
+    return undefined;
   }
 }
 
 /**
  * The goods categories: the top categories as tabs on the left, the selected one's
- * sub-categories as a grid beside them. The tree is asked for once while the page is open.
+ * sub-categories as a grid beside them. The tree is asked for once while the page is open; a
+ * reply without a tree that can be read shows the fallback view, whose tap asks again.
  */
 export function MallClassificationPage() {
   const route = useOptionalRoute();
   const [tree, setTree] = useState<readonly ClassificationNode[] | undefined>(undefined);
+  const [unreadable, setUnreadable] = useState(false);
   const w = SizeUtil.width;
 
   return (
@@ -57,8 +63,22 @@ export function MallClassificationPage() {
         </div>
       </header>
       <main className="cls-body">
-        {tree === undefined ? (
-          <VexoGetBuilder path={NAV_TREE_PATH} builder={(reply) => <KeepReply reply={reply} onKeep={(kept) => setTree(topCategories(kept))} />} />
+        {unreadable ? (
+          <SadFace onRetry={() => setUnreadable(false)} />
+        ) : tree === undefined ? (
+          <VexoGetBuilder
+            path={NAV_TREE_PATH}
+            builder={(reply) => (
+              <KeepReply
+                reply={reply}
+                onKeep={(kept) => {
+                  const read = topCategories(kept);
+                  if (read === undefined) setUnreadable(true);
+                  else setTree(read);
+                }}
+              />
+            )}
+          />
         ) : (
           <CategoryTabs tree={tree} />
         )}

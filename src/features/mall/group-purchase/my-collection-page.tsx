@@ -25,18 +25,31 @@ export const NO_GOODS_COLLECT_TEXT = '暂无收藏商品';
 export const NO_GROUPON_COLLECT_TEXT = '暂无收藏团购';
 
 /** The favourites of a reply; lists that are missing give empty tabs. */
+/** The favourites of a reply; a reply without data has none to show and is refused. */
 function readCollect(data: unknown): UserCollect {
-  return UserCollect.fromJson(data) ?? new UserCollect({ goodsCollect: [], grouponCollect: [] });
+  const collect = UserCollect.fromJson(data);
+  if (collect === undefined) throw new TypeError('the favourites reply has no data');
+  return collect;
+}
+
+/** As `readCollect`, undefined for a reply that cannot be read. */
+function readCollectOrNone(data: unknown): UserCollect | undefined {
+  try {
+    return readCollect(data);
+  } catch (error) {
+    debugLog('the favourites cannot be read', error);
+    return undefined;
+  }
 }
 
 /**
  * "我的收藏": the favourite goods and the favourite group purchases in two tabs. Each change of
  * a favourite elsewhere (a `CollectEvent`) reloads both lists behind the loading dialog; a
- * failed reload keeps the lists as they were.
+ * failed or unreadable reload keeps the lists as they were. A first load that fails or cannot be
+ * read shows the retry view.
  */
 export function MyCollectionPage() {
   const [collect, setCollect] = useState<UserCollect | undefined>(undefined);
-  const [unreadable, setUnreadable] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -60,32 +73,15 @@ export function MyCollectionPage() {
     };
   }, []);
 
-  const firstLoad = (data: unknown) => {
-    try {
-      setCollect(readCollect(data));
-    } catch (error) {
-      debugLog('the favourites cannot be read', error);
-      setUnreadable(true);
-    }
-  };
-
   return (
     <div className="mc-page">
       <ZavoAppBar title="我的收藏" />
-      <CollectionTabs collect={collect} unreadable={unreadable} firstLoad={firstLoad} />
+      <CollectionTabs collect={collect} firstLoad={setCollect} />
     </div>
   );
 }
 
-function CollectionTabs({
-  collect,
-  unreadable,
-  firstLoad,
-}: {
-  collect: UserCollect | undefined;
-  unreadable: boolean;
-  firstLoad: (data: unknown) => void;
-}) {
+function CollectionTabs({ collect, firstLoad }: { collect: UserCollect | undefined; firstLoad: (collect: UserCollect) => void }) {
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const w = SizeUtil.width;
@@ -132,23 +128,22 @@ function CollectionTabs({
           method="GET"
           url={USER_COLLECT_PATH}
           height={SizeUtil.bodyHeight()}
+          read={readCollectOrNone}
+          unreadableText="收藏信息有误,请稍后再试"
           callBack={firstLoad}
-          builder={() =>
-            unreadable || collect === undefined ? (
-              <div className="mc-unreadable" style={{ fontSize: SizeUtil.fontSize(14) }}>
-                收藏信息有误,请稍后再试
-              </div>
-            ) : (
+          builder={(loaded) => {
+            const shown = collect ?? loaded;
+            return (
               <div ref={pages} className="mc-pages" onScroll={onScroll}>
                 <div className="mc-panel" role="tabpanel" id="mc-panel-0" aria-labelledby="mc-tab-0" inert={tab !== 0 || undefined}>
-                  <ProductsTabPage goods={collect.goodsCollect ?? []} />
+                  <ProductsTabPage goods={shown.goodsCollect ?? []} />
                 </div>
                 <div className="mc-panel" role="tabpanel" id="mc-panel-1" aria-labelledby="mc-tab-1" inert={tab !== 1 || undefined}>
-                  <UserCollectPage groupons={collect.grouponCollect ?? []} />
+                  <UserCollectPage groupons={shown.grouponCollect ?? []} />
                 </div>
               </div>
-            )
-          }
+            );
+          }}
         />
       </div>
     </>

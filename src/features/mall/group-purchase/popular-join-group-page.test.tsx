@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
@@ -81,7 +81,7 @@ describe('PopularJoinGroupPage', () => {
     ['a reply the strict reading rejects', () => jsonText(`{"status": 200, "msg": "ok", "data": [${row(1, '坏数据', 2, 3).replace('"join_num": 2', '"join_num": "2"')}]}`)],
     ['an HTTP error', () => new HttpResponse('busy', { status: 502 })],
     ['a transport failure', () => HttpResponse.error()],
-  ])('%s leaves an empty page under the app bar, without a message', async (_, reply) => {
+  ])('%s leaves no cards under the app bar, and no toast', async (_, reply) => {
     const received = script('/api/groupon/index', reply);
     showPage();
     await settle(60);
@@ -90,5 +90,21 @@ describe('PopularJoinGroupPage', () => {
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
     expect(screen.getByRole('heading', { name: '热门拼团' })).toBeInTheDocument();
     expect(document.querySelector('.adm-toast-mask')).toBeNull();
+  });
+
+  it.each([
+    ['a refused request', () => jsonText('{"status": 400, "msg": "活动已结束"}'), '网络错误,请稍后再试'],
+    ['a reply without data', () => jsonText('{"status": 200, "msg": "ok", "data": null}'), '数据有误，请稍后再试'],
+    ['a text for the list', () => jsonText('{"status": 200, "msg": "ok", "data": "热门"}'), '数据有误，请稍后再试'],
+    ['a body that is not JSON', () => jsonText('<html>'), '数据有误，请稍后再试'],
+    ['a transport failure', () => HttpResponse.error(), '网络错误,请稍后再试'],
+  ])('%s says "%s" with the retry view; a tap asks again', async (_, reply, message) => {
+    const received = script('/api/groupon/index', () => (received.length === 1 ? reply() : jsonText(REPLY)));
+    showPage();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '点击重新请求' }));
+    await waitFor(() => expect(document.querySelectorAll('.groupon-card')).toHaveLength(3));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(received).toHaveLength(2);
   });
 });

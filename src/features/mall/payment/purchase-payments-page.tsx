@@ -9,6 +9,7 @@ import { useRead } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
 import { Util } from '../../../core/util/util';
 import type { ReplyMap } from '../../../core/http/api';
+import { SadFace } from '../../../core/widgets/sad-face';
 import { VexoPostBuilder } from '../../../core/widgets/vexo-post-builder';
 import type { OrderDetailData } from '../../../records/order/order-detail-model';
 import { PaymentConfirm, PaymentConfirmModel } from '../../../records/order/payment-confirm-model';
@@ -94,6 +95,9 @@ export function PurchasePaymentsPage({ addressId = '', remark = '', orderSn = ''
   const userProvider = useRead(UserProvider);
   const [model, setModel] = useState<PaymentConfirmModel | undefined>(() => (order ? modelOfOrder(order) : undefined));
   const [useScore, setUseScore] = useState(0);
+  // A reply that holds no order that can be read: the fallback view asks again with a new request view.
+  const [unreadable, setUnreadable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const payKey = useRef<WechatPayWidgetState>(null);
   const createBody = useMemo(() => ({ address_id: addressId, user_remark: remark, order_sn: orderSn }), [addressId, remark, orderSn]);
 
@@ -102,13 +106,15 @@ export function PurchasePaymentsPage({ addressId = '', remark = '', orderSn = ''
   const adoptReply = (reply: ReplyMap) => {
     try {
       const created = PaymentConfirmModel.fromJson(reply);
-      if (created?.data === undefined) {
+      if (created?.data === undefined || created.data === null) {
         debugLog('the order creation reply holds no order', reply);
+        setUnreadable(true);
         return;
       }
       setModel(created);
     } catch (error) {
       debugLog('the order creation reply cannot be read', error);
+      setUnreadable(true);
     }
   };
 
@@ -165,8 +171,15 @@ export function PurchasePaymentsPage({ addressId = '', remark = '', orderSn = ''
     <>
       <ZavoAppBar title="收银台" />
       <div className="pp-body">
-        {data === undefined ? (
-          <VexoPostBuilder path={ORDER_CREATE_PATH} body={createBody} builder={(reply) => <DeferredReply reply={reply} onReply={adoptReply} />} />
+        {data === undefined && unreadable ? (
+          <SadFace
+            onRetry={() => {
+              setUnreadable(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : data === undefined ? (
+          <VexoPostBuilder key={attempt} path={ORDER_CREATE_PATH} body={createBody} builder={(reply) => <DeferredReply reply={reply} onReply={adoptReply} />} />
         ) : (
           <>
             <WechatPayWidget ref={payKey} onSuccess={order ? onExistingOrderPaid : undefined} />

@@ -59,7 +59,7 @@ export function VenueReservationPage({ placeId, latitude, longitude }: VenueRese
       </ProviderScope>
     );
   } else if (unreadable) {
-    body = <SadFace />;
+    body = <SadFace onRetry={() => setUnreadable(false)} />;
   } else {
     body = (
       <VexoGetBuilder

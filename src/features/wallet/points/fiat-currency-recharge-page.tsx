@@ -42,7 +42,10 @@ export function FiatCurrencyRechargePage() {
 
   const keep = (reply: Record<string, unknown>) => {
     try {
-      setPackages((RechargeItemListModel.fromJson(reply).data ?? []).filter((item): item is RechargeItem => item !== null && item !== undefined));
+      const data = RechargeItemListModel.fromJson(reply).data;
+      // A reply without its list of packages is no empty offer.
+      if (data === undefined || data === null) throw new TypeError('the packages reply has no data');
+      setPackages(data.filter((item): item is RechargeItem => item !== null && item !== undefined));
     } catch (error) {
       debugLog('the packages reply cannot be read', error);
       setUnreadable(true);
@@ -87,7 +90,7 @@ export function FiatCurrencyRechargePage() {
       </div>
     );
   } else if (unreadable) {
-    grid = <SadFace />;
+    grid = <SadFace onRetry={() => setUnreadable(false)} />;
   } else {
     grid = (
       <VexoGetBuilder

@@ -45,7 +45,10 @@ export function PointsExtractionPage() {
 
   const keep = (reply: Record<string, unknown>) => {
     try {
-      setUserInfo(UserInfo.fromJson(reply));
+      const info = UserInfo.fromJson(reply);
+      // The form needs the balance: a reply without the profile cannot be used.
+      if (info.data === undefined || info.data === null) throw new TypeError('the profile reply has no data');
+      setUserInfo(info);
     } catch (error) {
       debugLog('the profile reply cannot be read', error);
       setUnreadable(true);
@@ -59,7 +62,7 @@ export function PointsExtractionPage() {
         <ExtractionForm score={userInfo.data?.score} />
       ) : (
         <div className="points-scroll">
-          {unreadable ? <SadFace /> : <VexoGetBuilder path={USER_INFO_PATH} builder={(reply) => <KeepReply reply={reply} onKeep={keep} />} />}
+          {unreadable ? <SadFace onRetry={() => setUnreadable(false)} /> : <VexoGetBuilder path={USER_INFO_PATH} builder={(reply) => <KeepReply reply={reply} onKeep={keep} />} />}
         </div>
       )}
     </div>

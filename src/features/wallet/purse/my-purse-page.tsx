@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useShownAgain } from '../../../core/nav/page-shown';
 import { useRead } from '../../../core/state/provider';
 import { UserProvider } from '../../../core/user-provider';
 import { MyPurseCardImageSection } from './widget/my-purse-card-image-section';
@@ -9,7 +10,8 @@ import './purse.css';
  * "我的钱包": the points balance with its worth and yesterday's dividend, the ways into the
  * wallet pages, and the token contracts the user holds. Everything shown comes from the wallet
  * record of `UserProvider`, which each opening of the page asks for once; until it comes (or when
- * it fails) the record held from before is shown.
+ * it fails) the record held from before is shown. A failed request is told on the page with a
+ * retry, and asked again when the page is uncovered.
  */
 export function MyPursePage() {
   const userProvider = useRead(UserProvider);
@@ -19,6 +21,9 @@ export function MyPursePage() {
     asked.current = true;
     userProvider.getUserAsset();
   }, [userProvider]);
+  useShownAgain(() => {
+    if (userProvider.walletFailure.value !== undefined) userProvider.getUserAsset();
+  });
 
   return (
     <div className="my-purse">

@@ -14,7 +14,7 @@ import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder
 import type { DailySign } from '../../../records/wallet/daily-sign';
 import { MyOrderTab, openMyOrders } from '../../account/order/order-routes';
 import { formatDateTime, integralText, isSignedInToday, scoreAfterSignIn, SIGN_IN_PATH } from '../../circle/home/circle-sign-in';
-import { dayMark, readSignList, withTodaySigned, type DayMark } from './sign-calendar';
+import { dayMark, readSignCalendar, withTodaySigned, type DayMark } from './sign-calendar';
 import './reward.css';
 
 /** The sign-in calendar of the current month, one entry a day. */
@@ -40,8 +40,9 @@ export function RewardFullPage() {
         <CustomFutureBuilder
           url={SIGN_CALENDAR_PATH}
           method="GET"
-          callBack={(data) => setSignList(readSignList(data))}
-          builder={(data) => <RewardBody signList={signList ?? readSignList(data)} onSigned={(today) => setSignList((list) => withTodaySigned(list ?? readSignList(data), today))} />}
+          read={readSignCalendar}
+          callBack={(read) => setSignList(read)}
+          builder={(read) => <RewardBody signList={signList ?? read} onSigned={(today) => setSignList((list) => withTodaySigned(list ?? read, today))} />}
         />
       </div>
     </div>

@@ -23,6 +23,11 @@ export function readSignList(data: unknown): DailySign[] {
   });
 }
 
+/** The calendar of a reply, which must be its list of days; undefined for anything else. */
+export function readSignCalendar(data: unknown): DailySign[] | undefined {
+  return Array.isArray(data) ? readSignList(data) : undefined;
+}
+
 function whole(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }

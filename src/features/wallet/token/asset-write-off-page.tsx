@@ -19,12 +19,13 @@ import './token.css';
 const HEADER_RATIO = 2.5;
 
 /** The asset and tokens of a reply; a reply that holds no readable map gives an empty one. */
-export function readAssetDetail(data: unknown): AssetDetail {
+/** The asset and its tokens of a reply; undefined when the reply cannot be read. */
+export function readAssetDetail(data: unknown): AssetDetail | undefined {
   try {
-    return AssetDetail.fromJson(data) ?? AssetDetail.fromJson({})!;
+    return AssetDetail.fromJson(data) ?? undefined;
   } catch (error) {
     debugLog('the tokens reply cannot be read', error);
-    return AssetDetail.fromJson({})!;
+    return undefined;
   }
 }
 
@@ -108,7 +109,8 @@ export function AssetWriteOffPage({ contract }: AssetWriteOffPageProps) {
         method="GET"
         url={tokensPath(contract.assetId)}
         height={height}
-        builder={(data) => <AssetWriteOffBody assetDetail={readAssetDetail(data)} />}
+        read={readAssetDetail}
+        builder={(assetDetail) => <AssetWriteOffBody assetDetail={assetDetail} />}
       />
     </div>
   );

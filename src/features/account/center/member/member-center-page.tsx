@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { debugLog } from '../../../../core/log';
+import { SadFace } from '../../../../core/widgets/sad-face';
 import { VexoGetBuilder } from '../../../../core/widgets/vexo-get-builder';
 import { MemberLevelModel } from '../../../../records/user/member-level-model';
 import { MemberCenterAppBar, UNREADABLE_TEXT } from './member-center-app-bar';
@@ -18,14 +20,17 @@ function readLevels(reply: unknown): MemberLevelModel | undefined {
 
 /** "会员中心": the user's card with the current level over every member level of the platform. */
 export function MemberCenterPage() {
+  // A new attempt is a new request view: an unreadable level list is asked for again.
+  const [attempt, setAttempt] = useState(0);
   return (
     <div className="member-page">
       <MemberCenterAppBar />
       <VexoGetBuilder
+        key={attempt}
         path={LEVEL_PATH}
         builder={(reply) => {
           const model = readLevels(reply);
-          if (model?.data === undefined) return <p className="member-unreadable is-dark">{UNREADABLE_TEXT}</p>;
+          if (model?.data === undefined || model.data === null) return <SadFace message={UNREADABLE_TEXT} onRetry={() => setAttempt((n) => n + 1)} />;
           return <MemberLevelCard levels={model.data} />;
         }}
       />
