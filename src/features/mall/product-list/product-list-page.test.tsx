@@ -327,7 +327,9 @@ describe('ProductListPage', () => {
     render(<NavigatorHost />);
     await settle(80);
     expect(goods).toHaveLength(1);
-    expect(toast).toHaveBeenCalled();
+    // The list tells the failure in its place, with the way to try again.
+    expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /点击重新请求/ })).toBeInTheDocument();
     expect(screen.queryByText('暂无商品')).toBeNull();
   });
 });
