@@ -56,6 +56,8 @@ export function PasswordInputWidget({ onComplete }: PasswordInputWidgetProps) {
     }
     // One password makes one request: a second "确定" while it runs is ignored.
     if (completing.current) return;
+    // A new try: the failure shown for the last one no longer applies (it would stay over the outcome).
+    Util.hideToast();
     let result: unknown;
     try {
       result = latestOnComplete.current(current);
