@@ -72,12 +72,12 @@ describe('Util.showToast', () => {
     act(() => Toast.clear());
     expect(screen.getByText('第一条')).toBeVisible();
     act(() => Util.showToast('第二条'));
+    expect(screen.queryByText('第一条')).toBeNull();
     expect(await screen.findByText('第二条')).toBeVisible();
-    expect(screen.queryByText('第一条')).not.toBeVisible();
 
     act(() => Util.hideToast());
-    expect(screen.queryByText('第二条')).not.toBeVisible();
-    await waitFor(() => expect(document.querySelector('.zavo-toast')).toBeNull());
+    expect(screen.queryByText('第二条')).toBeNull();
+    expect(document.querySelector('.zavo-toast')).toBeNull();
   });
 });
 

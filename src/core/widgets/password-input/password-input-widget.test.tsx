@@ -126,7 +126,7 @@ describe('PasswordInputWidget', () => {
     expect(screen.getByText('支付密码错误')).toBeVisible();
     press('确定');
     expect(onComplete).toHaveBeenLastCalledWith('000000');
-    expect(screen.queryByText('支付密码错误')).not.toBeVisible();
+    expect(screen.queryByText('支付密码错误')).toBeNull();
   });
 
   it('without a promise every "确定" calls onComplete', () => {
