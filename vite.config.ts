@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { checkReleaseSettings } from './src/core/config.ts';
+import { contentSecurityPolicy } from './src/core/security-policy.ts';
 import { moduleSizes } from './bench/module-sizes.ts';
 
 /** The app's own pictures that the first screen draws. */
@@ -22,8 +24,26 @@ const FIRST_SCREEN_PICTURES = [
   'default_avatar.svg',
 ];
 
-export default defineConfig(({ mode }) => {
+/** Writes the Content-Security-Policy into the head of every page, after its charset and before anything it governs. */
+function securityPolicy(apiBase: string | undefined, devNonce: string | undefined): Plugin {
+  const content = contentSecurityPolicy({ apiBase, devNonce }).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('a page without <meta charset> cannot take the security policy after it');
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
+export default defineConfig(({ mode, command, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The development server writes inline code (React's refresh preamble) and styles: they carry
+  // a nonce of this server's run, which the policy allows. A build has neither.
+  const devNonce = command === 'serve' && !isPreview ? randomBytes(18).toString('base64') : undefined;
+  const policy = securityPolicy(env['VITE_API_BASE'], devNonce);
   // A release build without its settings would only fail on the phone: refuse it here.
   if (mode === 'production') checkReleaseSettings(env);
   // The component gallery is a development page; release builds leave it out, and so does the
@@ -32,7 +52,8 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'production' && mode !== 'bench') input.gallery = resolve(import.meta.dirname, 'gallery.html');
   return {
     // The bench's build also lists the modules of each chunk with their sizes.
-    plugins: mode === 'bench' ? [react(), moduleSizes(import.meta.dirname)] : [react()],
+    plugins: mode === 'bench' ? [react(), policy, moduleSizes(import.meta.dirname)] : [react(), policy],
+    html: devNonce === undefined ? {} : { cspNonce: devNonce },
     build: {
       target: 'es2020',
       // Pictures are separate files, except those of the first screen (the launch picture, the bar,

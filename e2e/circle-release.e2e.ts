@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { pictureInfo } from '../fake-backend/uploads';
 import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
 import type { RecordedRequest } from './fake-backend-client';
+import { holdTheClock, tapThroughToast } from './toast-taps';
 
 /** Main page 2, the publish page. */
 const releasePage = (page: Page) => page.locator('[data-page="2"]');
@@ -245,14 +246,21 @@ test('publish: scene and topic, a venue, a text, two pictures uploading themselv
 });
 
 test('the checks: no text, a picture still uploading, no pictures; each message in turn and nothing sent', async ({ page, backend }) => {
+  await page.clock.install();
   await openReleasePage(page);
   const release = releasePage(page);
   const publish = () => release.getByRole('button', { name: '发布' }).click();
 
   await publish();
   await expect(toast(page)).toHaveText('请输入标题');
-
+  // The toast lies over "发布": a tap on it goes through, and its message takes the old one's place
+  // (the clock stands still meanwhile, so the first toast stays).
+  await holdTheClock(page);
   await release.getByRole('textbox', { name: '内容' }).fill('周末去九溪徒步');
+  await tapThroughToast(page, release.getByRole('button', { name: '发布' }));
+  await expect(toast(page)).toHaveText('请上传图片');
+  await page.clock.resume();
+
   await backend.override({ method: 'POST', path: '/api/upload/image', delayMs: 4000 });
   await addPictures(page, PICTURES.slice(0, 1), ['test-results/circle-release-add-choice.png', 'test-results/circle-release-add-source.png']);
   await expect(tiles(page)).toHaveCount(1);

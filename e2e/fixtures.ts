@@ -4,7 +4,7 @@ import { FakeBackend } from './fake-backend-client';
 /** The fake backend of the walks (its port is set in playwright.config.ts). */
 export const BACKEND_URL = process.env['E2E_BACKEND_URL'] ?? 'http://127.0.0.1:8788';
 
-/** Every walk starts on a freshly seeded fake backend. */
+/** Every walk starts on a freshly seeded fake backend, and ends with nothing refused by the page's security policy. */
 export const test = base.extend<{ backend: FakeBackend }>({
   backend: [
     async ({}, use) => {
@@ -14,6 +14,14 @@ export const test = base.extend<{ backend: FakeBackend }>({
     },
     { auto: true },
   ],
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, "what the page's security policy refused").toEqual([]);
+  },
 });
 
 export { expect };

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
+import { holdTheClock, tapThroughToast } from './toast-taps';
 
 /** The position the walks' browser reports, as the venue requests write it (longitude first). */
 const LOCATION = '120.1551,30.2741';
@@ -45,6 +46,7 @@ interface Slot {
 }
 
 test('the road of a reservation: scene, venue card, slots on two dates, points and password, my reservations, refund', async ({ page, backend }) => {
+  await page.clock.install();
   await signInByUi(page);
   const mark = await lastSeq(backend);
   await bottomBar(page).getByRole('button', { name: '资产生成' }).click();
@@ -174,13 +176,23 @@ test('the road of a reservation: scene, venue card, slots on two dates, points a
   await expect(keypad).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/venue-password-wrong.png' });
-  await expect(page.getByText('支付密码错误')).toBeHidden({ timeout: 5000 });
+  // The keys under the toast answer while it is shown (the clock stands still meanwhile, so it stays).
+  await holdTheClock(page);
+  const field = keypad.getByRole('img', { name: /^支付密码/ });
+  await keypad.getByRole('button', { name: '删除' }).tap();
+  await expect(field).toHaveAccessibleName('支付密码，已输入5位，共6位');
+  await tapThroughToast(page, keypad.getByRole('button', { name: '8', exact: true }));
+  await expect(field).toHaveAccessibleName('支付密码，已输入6位，共6位');
+  await expect(page.getByText('支付密码错误')).toBeVisible();
+  await page.clock.resume();
   for (let i = 0; i < 6; i += 1) await keypad.getByRole('button', { name: '删除' }).click();
   await typePassword(keypad, PASSWORD);
   await keypad.getByRole('button', { name: '确定' }).click();
   const success = page.getByRole('dialog', { name: '预约成功' });
   await expect(success.getByText('预约成功')).toBeVisible();
   await expect(keypad).toHaveCount(0);
+  // The failure of the first try went when the second was sent: it does not lie over the success.
+  await expect(page.getByText('支付密码错误')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: 'test-results/venue-reservation-success.png' });
 

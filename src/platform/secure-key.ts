@@ -159,11 +159,42 @@ export function scriptedSecureKey(): ScriptedSecureKey {
   };
 }
 
+const SECURE_STORAGE_PLUGIN = 'SecureStorage';
+
+/** What Capacitor tells of the shell: whether it is one, and the native plugins it was built with. */
+type CapacitorFacts = Pick<typeof Capacitor, 'isNativePlatform'> & { readonly PluginHeaders?: unknown };
+
+/**
+ * Whether the native shell was built with the native side of the plugin `name`: the shell lists
+ * its native plugins in `Capacitor.PluginHeaders` before the page's code runs.
+ */
+function hasNativePlugin(name: string, capacitor: CapacitorFacts): boolean {
+  const headers = capacitor.PluginHeaders;
+  return Array.isArray(headers) && headers.some((header) => (header as { name?: unknown } | null)?.name === name);
+}
+
+/**
+ * The secure key of the platform that `capacitor` tells of: device storage on Android and iOS,
+ * IndexedDB in a browser. The secure-storage plugin's device code hands each call to its native
+ * side and, where there is none (a shell built without it), back to itself without end: the page
+ * would hang before its first screen. Without the native side the key is kept in IndexedDB, as
+ * in a browser.
+ */
+export function secureKeyFor(
+  capacitor: CapacitorFacts = Capacitor,
+  storage: SecureItems = SecureStorage,
+): SecureKeyService {
+  const native = capacitor.isNativePlatform();
+  const device = native && hasNativePlugin(SECURE_STORAGE_PLUGIN, capacitor);
+  if (native && !device) debugLog('no native secure storage in this shell: the store key is kept in IndexedDB');
+  return device ? deviceSecureKey(storage) : webSecureKey();
+}
+
 let fallback: SecureKeyService | undefined;
 
-/** The secure key of this platform (device storage on Android and iOS, IndexedDB in a browser). */
+/** The secure key of this platform, chosen once. */
 export function defaultSecureKey(): SecureKeyService {
-  fallback ??= Capacitor.isNativePlatform() ? deviceSecureKey() : webSecureKey();
+  fallback ??= secureKeyFor();
   return fallback;
 }
 

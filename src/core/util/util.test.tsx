@@ -64,6 +64,21 @@ describe('Util.showToast', () => {
       vi.useRealTimers();
     }
   });
+
+  it('takes the place of a toast still fading out at once, and hideToast takes the shown one away at once', async () => {
+    act(() => Util.showToast('第一条'));
+    await screen.findByText('第一条');
+    // The first one has had its time and fades out; the next one comes while it still does.
+    act(() => Toast.clear());
+    expect(screen.getByText('第一条')).toBeVisible();
+    act(() => Util.showToast('第二条'));
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(await screen.findByText('第二条')).toBeVisible();
+
+    act(() => Util.hideToast());
+    expect(screen.queryByText('第二条')).toBeNull();
+    expect(document.querySelector('.zavo-toast')).toBeNull();
+  });
 });
 
 describe('Util.showLoading', () => {
@@ -277,6 +292,17 @@ describe('the pickers and the toast before their code is in', () => {
     }
   });
 
+  it('drops the toasts asked for before a hideToast while the code loads, and shows the later ones', async () => {
+    const { fresh } = await freshModules();
+    act(() => {
+      fresh.showToast('支付密码错误');
+      fresh.hideToast();
+      fresh.showToast('购买成功');
+    });
+    expect(await screen.findByText('购买成功')).toBeVisible();
+    expect(screen.queryByText('支付密码错误')).toBeNull();
+  });
+
   it('still shows the text of a toast whose code cannot be loaded', async () => {
     vi.doMock('./toast', () => {
       throw new Error('offline');
@@ -287,7 +313,8 @@ describe('the pickers and the toast before their code is in', () => {
       const shown = await screen.findByRole('status');
       expect(shown).toHaveTextContent('网络错误,请稍后再试');
       expect(shown).toHaveClass('zavo-toast-fallback');
-      shown.remove();
+      fresh.hideToast();
+      expect(shown).not.toBeInTheDocument();
     } finally {
       vi.doUnmock('./toast');
     }

@@ -51,6 +51,10 @@ function showFallbackToast(text: string): void {
   fallbackToast = { element, timer: setTimeout(() => element.remove(), 3000) };
 }
 
+/** How many toasts were asked for while the toast's code was loading, and how many of them a `hideToast` took back. */
+let toastsAsked = 0;
+let toastsHidden = 0;
+
 function showToastText(module: ToastModule, text: string): void {
   clearFallbackToast();
   module.showToastNow(text);
@@ -65,8 +69,9 @@ export type CascadeEntry = Readonly<Record<string, readonly string[] | undefined
 /** The app's small user-interface services. */
 export const Util = {
   /**
-   * A toast at the bottom for 3 s; it replaces one still on screen. Anything that is not a
-   * text (an error, nothing) is logged and shown as "出错啦,请稍候再试".
+   * A toast at the bottom for 3 s; it replaces one still on screen at once, and taps go through
+   * it to what lies below. Anything that is not a text (an error, nothing) is logged and shown as
+   * "出错啦,请稍候再试".
    */
   showToast(message: unknown): void {
     let text: string;
@@ -80,14 +85,25 @@ export const Util = {
       showToastText(toastModule, text);
       return;
     }
-    // Toasts asked for while the code is loading come out in their order, each replacing the one before.
+    // Toasts asked for while the code is loading come out in their order, each replacing the one
+    // before; those asked for before a `hideToast` do not come out.
+    const asked = (toastsAsked += 1);
     loadToast().then(
-      (module) => showToastText(module, text),
+      (module) => {
+        if (asked > toastsHidden) showToastText(module, text);
+      },
       (error: unknown) => {
         debugLog('the toast cannot be loaded', error);
-        showFallbackToast(text);
+        if (asked > toastsHidden) showFallbackToast(text);
       },
     );
+  },
+
+  /** Takes the toast on screen away at once (one that no longer applies, such as a failure just retried). */
+  hideToast(): void {
+    toastsHidden = toastsAsked;
+    clearFallbackToast();
+    toastModule?.hideToastNow();
   },
 
   /**

@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../nav';
 import { SizeUtil } from '../../look/size-util';
+import { Util } from '../../util/util';
 import { KeyEvent } from './key-event';
 import { PasswordInputWidget, showPasswordInput } from './password-input-widget';
 
@@ -111,6 +112,21 @@ describe('PasswordInputWidget', () => {
     press('确定');
     expect(onComplete).toHaveBeenCalledTimes(3);
     expect(onComplete).toHaveBeenLastCalledWith('112233');
+  });
+
+  it('a new try takes the failure shown for the last one off the screen at once', async () => {
+    // As the booking does: a wrong password is toasted, the right one shows its own page.
+    const onComplete = vi.fn(async (password: string) => {
+      if (password !== '000000') Util.showToast('支付密码错误');
+    });
+    openSheet(onComplete);
+    press('1', '2', '3', '4', '5', '6', '确定');
+    expect(await screen.findByText('支付密码错误')).toBeVisible();
+    press('删除', '删除', '删除', '删除', '删除', '删除', '0', '0', '0', '0', '0', '0');
+    expect(screen.getByText('支付密码错误')).toBeVisible();
+    press('确定');
+    expect(onComplete).toHaveBeenLastCalledWith('000000');
+    expect(screen.queryByText('支付密码错误')).toBeNull();
   });
 
   it('without a promise every "确定" calls onComplete', () => {

@@ -42,7 +42,11 @@ export function PasswordInputWidget({ onComplete }: PasswordInputWidgetProps) {
       return;
     }
     // One password makes one request: a second "确定" while it runs is ignored.
-    completing.run(() => latestOnComplete.current(current));
+    completing.run(() => {
+      // A new try: the failure shown for the last one no longer applies (it would stay over the outcome).
+      Util.hideToast();
+      return latestOnComplete.current(current);
+    });
   };
 
   const onKeyDown = (event: KeyEvent) => {
