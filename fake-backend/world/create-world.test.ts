@@ -154,10 +154,15 @@ describe('the circle of the demo world', () => {
 
   it('builds the default world fast enough to reset before every walk', () => {
     const times: number[] = [];
+    // Time spent by this process, not by the clock: other work on the machine does not count.
+    const cpuMs = () => {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1000;
+    };
     for (let i = 0; i < 7; i++) {
-      const start = performance.now();
+      const start = cpuMs();
       world();
-      times.push(performance.now() - start);
+      times.push(cpuMs() - start);
     }
     times.sort((a, b) => a - b);
     expect(times[3]).toBeLessThan(100);

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setAppConfigForTests, type AppConfig } from '../core/config';
@@ -21,6 +21,9 @@ export const TEST_CONFIG: AppConfig = {
 };
 
 installAntdRender();
+// A page opened in a test may load its code first (a lazily loaded route): with every core of the
+// machine busy that alone can take longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });
 // The app loads the toast and the wheel pickers in the background once its first screen is
 // drawn; tests have them at hand from the start, as a running app does after that.
 await preloadUtilViews();
