@@ -21,11 +21,12 @@ async function main(root: Root): Promise<void> {
   const config = appConfig();
   await platform.location.init(config.mapKey);
   await HiveUtil.init();
+  // An expired sign-in met by the requests below leads to the login page.
+  setLoginPage(() => <SmsLoginPage />);
   // With the stored sign-in back, the first screen's data is asked for before anything is drawn.
   appObjects();
   requestFirstScreenData();
   await platform.appUpdate.init(START_UP_UPDATE_OPTIONS);
-  setLoginPage(() => <SmsLoginPage />);
   root.render(<StartPage />);
   // Once the first screen is drawn and settled, the code that taps will need comes in the background.
   void firstScreenDrawn()
