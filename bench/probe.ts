@@ -1,12 +1,20 @@
 // What the bench watches inside a page, from its first script on: Event Timing entries, long
-// tasks, the last tap, and the frame in which an element first appears. Written as plain script
-// text so that nothing of the bench's own compiled code has to run in the page.
+// tasks, largest-contentful-paint entries, the last tap, and the paint in which an element first
+// shows. Written as plain script text so that nothing of the bench's own compiled code has to run
+// in the page.
+//
+// "Painted at": a frame callback runs before that frame's style, layout and paint; a task posted
+// from it (a MessageChannel message, which no timer clamping delays) runs once the main thread
+// has painted that frame and handed it on. The time of that task is the one taken, so a figure
+// holds the layout and paint of the frame that shows the thing, not only the start of the frame.
 import type { BrowserContext, Page } from '@playwright/test';
 
 export const PROBE = `(() => {
   // tsx names the functions of the bench's files with a helper that the page does not have.
   globalThis.__name = (f) => f;
-  const probe = { events: [], longTasks: [], lastTap: -1 };
+  // Room for every file and picture of a load (the browser keeps 250 entries by default).
+  try { performance.setResourceTimingBufferSize(5000); } catch (error) {}
+  const probe = { events: [], longTasks: [], lcp: [], lastTap: -1, firstInput: -1 };
   window.__bench = probe;
   try {
     new PerformanceObserver((list) => {
@@ -27,27 +35,52 @@ export const PROBE = `(() => {
       for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
-  addEventListener('pointerdown', (event) => { probe.lastTap = event.timeStamp; }, true);
-  // The start of the first frame in which every selector finds an element.
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.lcp.push({ start: e.startTime, size: e.size, element: e.element ? e.element.tagName.toLowerCase() + (e.element.className && typeof e.element.className === 'string' ? '.' + e.element.className.split(' ')[0] : '') : '', url: e.url || '' });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (error) {}
+  addEventListener('pointerdown', (event) => {
+    probe.lastTap = event.timeStamp;
+    if (probe.firstInput < 0) probe.firstInput = event.timeStamp;
+  }, true);
+  // Runs after the paint of the frame that is about to be drawn (see above).
+  const afterPaint = (done) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
+  probe.afterPaint = () => new Promise((resolve) => afterPaint(resolve));
+  // When the first frame in which every selector finds an element has been painted.
   probe.when = (selectors) => new Promise((resolve) => {
     const list = Array.isArray(selectors) ? selectors : [selectors];
-    const tick = (time) => {
-      if (list.every((s) => document.querySelector(s) !== null)) resolve(time);
-      else requestAnimationFrame(tick);
+    const tick = () => {
+      if (list.every((s) => document.querySelector(s) !== null)) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
   probe.firstCard = probe.when('[data-page="0"] .moment-card');
-  // The start of the first frame in which every picture of main page 0 within the screen has
-  // arrived (and there is at least one).
+  // When the first frame in which every picture of main page 0 within the screen has arrived
+  // (and there is at least one) has been painted.
   probe.picturesIn = (scope) => new Promise((resolve) => {
-    const tick = (time) => {
+    const tick = () => {
       const shown = [...document.querySelectorAll(scope + ' img')].filter((img) => {
         const box = img.getBoundingClientRect();
         return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
       });
-      if (shown.length > 0 && shown.every((img) => img.complete)) resolve(time);
-      else requestAnimationFrame(tick);
+      if (shown.length > 0 && shown.every((img) => img.complete)) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -73,7 +106,7 @@ export async function addProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript(PROBE);
 }
 
-/** The start of the frame in which all `selectors` are first drawn (waits for it). */
+/** When the first frame that shows all `selectors` has been painted (waits for it). */
 export function whenDrawn(page: Page, selectors: string | readonly string[]): Promise<number> {
   return page.evaluate(
     (list) => (window as unknown as { __bench: { when(s: unknown): Promise<number> } }).__bench.when(list),
@@ -137,4 +170,46 @@ export function filesRequestedBefore(page: Page, until: number): Promise<{ path:
         .filter((e) => /\.(js|css)$/.test(e.path)),
     until,
   );
+}
+
+export interface LcpEntry {
+  readonly start: number;
+  readonly size: number;
+  /** The element's tag and first class. */
+  readonly element: string;
+  readonly url: string;
+}
+
+/** The largest-contentful-paint entries so far (the browser stops them at the first input). */
+export function lcpEntries(page: Page): Promise<LcpEntry[]> {
+  return page.evaluate(() => (window as unknown as { __bench: { lcp: LcpEntry[] } }).__bench.lcp);
+}
+
+/** The last largest-contentful-paint candidate before `until` (ms after navigation start). */
+export async function largestContentfulPaint(page: Page, until = Number.POSITIVE_INFINITY): Promise<LcpEntry | undefined> {
+  return (await lcpEntries(page)).filter((e) => e.start < until).pop();
+}
+
+/** Waits until `ms` after navigation start. */
+export async function until(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction((at) => performance.now() >= at, ms, { polling: 10, timeout: ms + 60_000 });
+}
+
+/** Scripts and style sheets of the app whose download ended before `until` (ms after navigation start). */
+export function filesDownloadedBefore(page: Page, until: number): Promise<{ path: string; end: number }[]> {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.responseEnd > 0 && e.responseEnd < limit)
+        .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }))
+        .filter((e) => /\.(js|css)$/.test(e.path)),
+    until,
+  );
+}
+
+/** Elements in the page now. */
+export function domElements(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
 }

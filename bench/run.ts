@@ -9,17 +9,33 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { benchAppLoad, benchBaseline, type AppLoad, type BaselineLoad } from './app-load';
+import {
+  AT_MS,
+  benchAppLoad,
+  benchBaseline,
+  benchEarlyMallTap,
+  benchNetworkBaseline,
+  benchNetworkLoad,
+  IDLE_WINDOW_MS,
+  NETWORKS,
+  type AppLoad,
+  type BaselineLoad,
+  type EarlyMallTap,
+  type NetworkLoad,
+} from './app-load';
+import type { IdleFigures } from './idle';
 import { benchHomeFeed } from './home-feed';
 import { MODULES_FILE, type ChunkModules } from './module-sizes';
 import { benchRecords } from './records';
-import { describe, figure, type Figure } from './stats';
+import { describe, figure, median, type Figure } from './stats';
 import { benchTaps, TAP_SEQUENCE, type TapRun } from './taps';
 
 const BACKEND_PORT = 8790;
 const APP_PORT = 4180;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+/** When the early tap on "兑换中心" comes (ms after navigation start): the first screen is drawn, its background work not done. */
+const EARLY_TAP_MS = 770;
 /** Posts in the bench's demo world: the home feed is loaded and scrolled through to the end. */
 const FEED_POSTS = 2000;
 const DIST = 'dist';
@@ -133,10 +149,12 @@ async function main(): Promise<void> {
     const baselines: BaselineLoad[] = [];
     const loads: AppLoad[] = [];
     const tapRuns: TapRun[] = [];
+    const earlyTaps: EarlyMallTap[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       console.log(`run ${i + 1} of ${RUNS}…`);
       baselines.push(await benchBaseline(browser, baselineUrl, contextOptions, CPU_SLOWDOWN));
       loads.push(await benchAppLoad(browser, url, contextOptions, CPU_SLOWDOWN));
+      earlyTaps.push(await benchEarlyMallTap(browser, url, contextOptions, CPU_SLOWDOWN, EARLY_TAP_MS));
       tapRuns.push(await benchTaps(browser, url, contextOptions, CPU_SLOWDOWN));
     }
     const baselineFcp = figure(baselines.map((b) => b.fcpMs));
@@ -145,6 +163,29 @@ async function main(): Promise<void> {
     // Times from the start against the baseline's first contentful paint, taps against a tap on its line.
     const times = (values: readonly (number | undefined)[]): Figure => figure(measured(values), baselineFcp.median);
     const tapTimes = (values: readonly (number | undefined)[]): Figure => figure(measured(values), baselineTap.median);
+
+    // The first card over slow networks, each load after one of the baseline page over the same network.
+    const networks: Record<string, { baselineFcpMs: Figure; fcpMs: Figure; firstCardMs: Figure; lcpMs: Figure; homeIndexRequestMs: Figure; feedRequestMs: Figure; documentMs: Figure }> = {};
+    for (const network of NETWORKS) {
+      const base: number[] = [];
+      const runs: NetworkLoad[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        console.log(`${network.name}: run ${i + 1} of ${RUNS}…`);
+        base.push(await benchNetworkBaseline(browser, baselineUrl, contextOptions, CPU_SLOWDOWN, network));
+        runs.push(await benchNetworkLoad(browser, url, contextOptions, CPU_SLOWDOWN, network));
+      }
+      const baseFcp = figure(base);
+      const against = (values: readonly (number | undefined)[]) => figure(measured(values), baseFcp.median);
+      networks[network.name] = {
+        baselineFcpMs: baseFcp,
+        fcpMs: against(runs.map((r) => r.fcpMs)),
+        firstCardMs: against(runs.map((r) => r.firstCardMs)),
+        lcpMs: against(runs.map((r) => r.lcpMs)),
+        homeIndexRequestMs: figure(measured(runs.map((r) => r.homeIndexRequestMs))),
+        feedRequestMs: figure(measured(runs.map((r) => r.feedRequestMs))),
+        documentMs: figure(measured(runs.map((r) => r.documentMs))),
+      };
+    }
 
     console.log(`home feed: loading and scrolling through ${FEED_POSTS} posts…`);
     const feed = await benchHomeFeed(browser, url, contextOptions, CPU_SLOWDOWN, FEED_POSTS);
@@ -164,6 +205,20 @@ async function main(): Promise<void> {
       .filter(([module]) => module.includes('@vant/area-data'))
       .reduce((total, [, gzip]) => total + gzip, 0);
 
+    // What each load had downloaded by 5 s, against the baseline page's.
+    const downloaded = (files: readonly string[]) => {
+      const sized = sizes(files);
+      return { bytes: sized.jsGzipBytes + sized.cssGzipBytes, files: sized.files.length };
+    };
+    const baselineAt5s = baselines.map((b) => ({ ...downloaded(b.at5s.files), domElements: b.at5s.domElements, heapBytes: b.at5s.heapBytes }));
+    const appAt5s = loads.map((l) => ({ ...downloaded(l.at5s.files), domElements: l.at5s.domElements, heapBytes: l.at5s.heapBytes }));
+    const against = (values: readonly number[], base: readonly number[]) => figure(values, median(base));
+    const idleFigures = (runs: readonly IdleFigures[]) => ({
+      recalcStyleCount: figure(runs.map((r) => r.recalcStyleCount)),
+      layoutCount: figure(runs.map((r) => r.layoutCount)),
+      taskMs: figure(runs.map((r) => r.taskMs)),
+      busyPercent: figure(runs.map((r) => r.busyPercent), undefined, 1),
+    });
     const results = {
       date: new Date().toISOString(),
       cpuSlowdown: CPU_SLOWDOWN,
@@ -171,8 +226,35 @@ async function main(): Promise<void> {
       notes: [
         'Times in ms; each figure holds every run with its min, median and max. "ratio" is the median over the baseline page\'s median: its first contentful paint for times from the start, a tap on its line for taps.',
         'Bytes are gzip (level 9) of the built files; the modules\' bytes are gzip of each module\'s minified code alone.',
+        'A time "at the paint" is taken in a task posted from the frame callback of the first frame that shows the thing, i.e. once that frame has been laid out and painted; first contentful and largest contentful paint are the browser\'s own entries; taps are Event Timing durations (to the next paint).',
+        `"at5s" is taken ${AT_MS} ms after navigation start: scripts and style sheets whose download ended by then, elements in the page, JavaScript heap after a garbage collection. Idle figures are Performance.getMetrics differences over ${IDLE_WINDOW_MS} ms in which nothing is touched; busyPercent is TaskDuration over the window.`,
+        'networks: Chrome\'s network emulation (a delay per request and a throughput), the baseline page loaded the same way before each app load; ratios are against its first contentful paint over that network.',
       ],
-      baseline: { fcpMs: baselineFcp, drawnMs: figure(baselines.map((b) => b.drawnMs)), tapMs: baselineTap },
+      baseline: {
+        fcpMs: baselineFcp,
+        drawnMs: figure(baselines.map((b) => b.drawnMs)),
+        lcpMs: figure(measured(baselines.map((b) => b.lcpMs))),
+        tapMs: baselineTap,
+        at5s: {
+          downloadedGzipBytes: figure(baselineAt5s.map((b) => b.bytes)),
+          domElements: figure(baselineAt5s.map((b) => b.domElements)),
+          heapBytes: figure(baselineAt5s.map((b) => b.heapBytes)),
+        },
+        idle: idleFigures(baselines.map((b) => b.idle)),
+      },
+      // At 5 s after navigation start, ratios against the baseline page at the same moment.
+      at5s: {
+        downloadedGzipBytes: against(appAt5s.map((a) => a.bytes), baselineAt5s.map((b) => b.bytes)),
+        downloadedFiles: figure(appAt5s.map((a) => a.files)),
+        domElements: against(appAt5s.map((a) => a.domElements), baselineAt5s.map((b) => b.domElements)),
+        heapBytes: against(appAt5s.map((a) => a.heapBytes), baselineAt5s.map((b) => b.heapBytes)),
+      },
+      // 5 s of idle each (Performance.getMetrics): the circle home once settled, then the mall.
+      idle: {
+        windowMs: IDLE_WINDOW_MS,
+        circleHome: idleFigures(loads.map((l) => l.idleHome)),
+        mall: idleFigures(loads.map((l) => l.idleMall)),
+      },
       firstScreen: {
         // Until the app's first-screen mark: the shell with the circle home as page 0.
         jsGzipBytes: firstScreenFiles.jsGzipBytes,
@@ -184,6 +266,8 @@ async function main(): Promise<void> {
         fcpMs: times(loads.map((l) => l.fcpMs)),
         loadsWithFcp: loads.filter((l) => l.fcpMs !== undefined).length,
         firstScreenMs: times(loads.map((l) => l.firstScreenMs)),
+        lcpMs: times(loads.map((l) => l.lcpMs)),
+        lcpElements: loads.map((l) => l.lcpElement),
       },
       homeFeed: {
         ...feed,
@@ -200,7 +284,14 @@ async function main(): Promise<void> {
         longTaskExcessMs: figure(loads.map((l) => l.mall.longTaskExcessMs)),
         longTasks: figure(loads.map((l) => l.mall.longTasks)),
         onTap,
+        // A tap while the app is still starting.
+        earlyTap: {
+          tapAtMs: figure(earlyTaps.map((t) => t.tapAtMs)),
+          tapToFirstCardMs: tapTimes(earlyTaps.map((t) => t.tapToFirstCardMs)),
+          firstCardMs: times(earlyTaps.map((t) => t.firstCardMs)),
+        },
       },
+      networks,
       taps: {
         p75Ms: tapTimes(tapRuns.map((r) => r.p75Ms)),
         sequence: TAP_SEQUENCE.map((step, i) => ({
@@ -232,6 +323,22 @@ async function main(): Promise<void> {
     const mall = results.mallPage;
     console.log(`mall page: tap to first goods card ${describe(mall.tapToFirstCardMs)}; to all blocks ${describe(mall.tapToAllBlocksMs)}`);
     console.log(`  long tasks over 50 ms in between: ${describe(mall.longTaskExcessMs)}; code loaded on the tap: ${mall.onTap.jsGzipBytes + mall.onTap.cssGzipBytes} B gzip`);
+    console.log(`  early tap at ${describe(mall.earlyTap.tapAtMs)}: to first goods card ${describe(mall.earlyTap.tapToFirstCardMs)}; from navigation ${describe(mall.earlyTap.firstCardMs)}`);
+    console.log(`largest contentful paint ${describe(fs.lcpMs)} (${fs.lcpElements.join(', ')})`);
+    const at = results.at5s;
+    console.log(
+      `at 5 s: ${describe(at.downloadedGzipBytes, 'B')} JS + CSS downloaded in ${at.downloadedFiles.median} files; ${describe(at.domElements, 'elements')}; heap ${describe(at.heapBytes, 'B')}`,
+    );
+    const idleLine = (name: string, f: ReturnType<typeof idleFigures>) =>
+      console.log(`idle ${name}: ${f.recalcStyleCount.median} style recalculations, ${f.layoutCount.median} layouts, ${f.taskMs.median} ms in tasks = ${f.busyPercent.median} % busy (${f.busyPercent.min} to ${f.busyPercent.max})`);
+    idleLine('circle home', results.idle.circleHome);
+    idleLine('mall', results.idle.mall);
+    idleLine('baseline page', results.baseline.idle);
+    for (const [name, n] of Object.entries(networks)) {
+      console.log(
+        `${name}: first card ${describe(n.firstCardMs)}; first contentful paint ${describe(n.fcpMs)}; largest ${describe(n.lcpMs)}; baseline ${describe(n.baselineFcpMs)}; data asked at ${n.homeIndexRequestMs.median} / ${n.feedRequestMs.median} ms, document in at ${n.documentMs.median} ms`,
+      );
+    }
     console.log(`taps: p75 tap to next paint ${describe(results.taps.p75Ms)}`);
     for (const step of results.taps.sequence) {
       console.log(`  ${step.name}: ${describe(step.ms)}; input delay ${step.inputDelayMs}, handlers ${step.processingMs}, to the frame ${step.presentationMs}`);

@@ -29,11 +29,11 @@ const round = (value: number, digits = 0) => {
   return Math.round(value * scale) / scale;
 };
 
-/** The figure of `values`; `baselineMs` adds the ratio to the baseline page's time. */
-export function figure(values: readonly number[], baselineMs?: number): Figure {
-  const runs = values.map((value) => round(value));
+/** The figure of `values` (rounded to `digits`); `baselineMs` adds the ratio to the baseline page's value. */
+export function figure(values: readonly number[], baselineMs?: number, digits = 0): Figure {
+  const runs = values.map((value) => round(value, digits));
   if (runs.length === 0) return { runs, min: Number.NaN, median: Number.NaN, max: Number.NaN };
-  const mid = round(median(values));
+  const mid = round(median(values), digits);
   const result = { runs, min: Math.min(...runs), median: mid, max: Math.max(...runs) };
   return baselineMs === undefined || !(baselineMs > 0) ? result : { ...result, ratio: round(median(values) / baselineMs, 2) };
 }

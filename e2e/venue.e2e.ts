@@ -58,7 +58,7 @@ test('the road of a reservation: scene, venue card, slots on two dates, points a
   await expect(shownScene(page).getByRole('region', { name: '推荐场馆' }).getByTestId('place-card').first()).toBeVisible();
   await expect.poll(async () => (await requestsAfter(backend, mark, '/api/place/index')).map((r) => r.query['scene_id']).sort()).toEqual(['1', '2', '3', '4']);
   for (const request of await requestsAfter(backend, mark, '/api/place/index')) expect(request.query['location']).toBe(LOCATION);
-  await expect(shownScene(page).locator('.venue-banner .adm-swiper-item img').first()).toBeVisible();
+  await expect(shownScene(page).locator('.venue-banner .banner-carousel-slide:not([aria-hidden]) img').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/venue-page-top.png' });
 

@@ -7,7 +7,9 @@ import { START_UP_UPDATE_OPTIONS } from './platform/app-update-service';
 import { platform } from './platform';
 import { StartPage } from './app/start-page';
 import { StartFailure } from './app/start-failure';
-import { firstScreenDrawn } from './core/perf';
+import { appObjects } from './app/app-objects';
+import { requestFirstScreenData } from './app/early-data';
+import { beginStartUp, firstScreenDrawn } from './core/perf';
 import { debugLog } from './core/log';
 import './core/look/global.css';
 
@@ -15,11 +17,16 @@ const SmsLoginPage = lazyPage(() => import('./app/sms-login-page').then((m) => (
 
 /** The start-up sequence: each step finishes before the next; then the root page is shown. */
 async function main(root: Root): Promise<void> {
+  beginStartUp();
   const config = appConfig();
   await platform.location.init(config.mapKey);
   await HiveUtil.init();
-  await platform.appUpdate.init(START_UP_UPDATE_OPTIONS);
+  // An expired sign-in met by the requests below leads to the login page.
   setLoginPage(() => <SmsLoginPage />);
+  // With the stored sign-in back, the first screen's data is asked for before anything is drawn.
+  appObjects();
+  requestFirstScreenData();
+  await platform.appUpdate.init(START_UP_UPDATE_OPTIONS);
   root.render(<StartPage />);
   // Once the first screen is drawn and settled, the code that taps will need comes in the background.
   void firstScreenDrawn()

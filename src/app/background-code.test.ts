@@ -22,7 +22,7 @@ async function freshLoader() {
 }
 
 let marks: ReturnType<typeof vi.fn>;
-const marked = () => marks.mock.calls.some(([name]) => name === 'code-prefetched');
+const marked = (name = 'code-prefetched') => marks.mock.calls.some(([mark]) => mark === name);
 
 beforeEach(() => {
   inFlight = 0;
@@ -39,7 +39,7 @@ describe('loadInBackground', () => {
   it('waits for the first screen\'s requests, then loads each in turn; one that fails does not stop the rest', async () => {
     inFlight = 1;
     const { loadInBackground, order, load } = await freshLoader();
-    const done = loadInBackground([load('toast'), load('mall', true), load('detail')]);
+    const done = loadInBackground([load('toast'), load('mall', true), load('detail')], []);
     await vi.advanceTimersByTimeAsync(3000);
     expect(order).toEqual([]);
     inFlight = 0;
@@ -52,8 +52,8 @@ describe('loadInBackground', () => {
   it('begins after 8 s even while a request hangs, and runs only once', async () => {
     inFlight = 1;
     const { loadInBackground, order, load } = await freshLoader();
-    const done = loadInBackground([load('toast')]);
-    void loadInBackground([load('again')]);
+    const done = loadInBackground([load('toast')], []);
+    void loadInBackground([load('again')], []);
     await vi.advanceTimersByTimeAsync(7000);
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
@@ -63,7 +63,7 @@ describe('loadInBackground', () => {
 
   it('loads nothing while the person scrolls or touches, and goes on a second after', async () => {
     const { loadInBackground, order, load } = await freshLoader();
-    const done = loadInBackground([load('toast'), load('mall')]);
+    const done = loadInBackground([load('toast'), load('mall')], []);
     // A scroll every half second for three seconds.
     for (let i = 0; i < 6; i += 1) {
       document.dispatchEvent(new Event('scroll'));
@@ -76,5 +76,36 @@ describe('loadInBackground', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await done;
     expect(order).toEqual(['toast', 'mall']);
+  });
+
+  it('loads the bar pages first and the rest only once the app has been left alone for a while; input puts the rest off', async () => {
+    const { loadInBackground, order, load, LATER_IDLE_MS, BAR_PAGES_CODE_MARK } = await freshLoader();
+    const done = loadInBackground([load('mall'), load('venue')], [load('detail'), load('login')]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(order).toEqual(['mall', 'venue']);
+    expect(marked(BAR_PAGES_CODE_MARK)).toBe(true);
+    // Scrolling on and off for longer than the wait.
+    for (let i = 0; i < 4; i += 1) {
+      await vi.advanceTimersByTimeAsync(LATER_IDLE_MS / 2);
+      document.dispatchEvent(new Event('scroll'));
+    }
+    expect(order).toEqual(['mall', 'venue']);
+    expect(marked()).toBe(false);
+    await vi.advanceTimersByTimeAsync(LATER_IDLE_MS + 3000);
+    await done;
+    expect(order).toEqual(['mall', 'venue', 'detail', 'login']);
+    expect(marked()).toBe(true);
+  });
+
+  it('a finger coming down brings the rest at once, in idle moments', async () => {
+    const { loadInBackground, order, load } = await freshLoader();
+    const done = loadInBackground([load('mall')], [load('detail'), load('login')]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(order).toEqual(['mall']);
+    document.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(order).toEqual(['mall', 'detail', 'login']);
+    await done;
+    expect(marked()).toBe(true);
   });
 });

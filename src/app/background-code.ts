@@ -1,29 +1,42 @@
 import { assets } from '../assets';
 import { requestsInFlight } from '../core/http/transport';
 import { debugLog } from '../core/log';
+import { endStartUp } from '../core/perf';
 import { preloadUtilViews } from '../core/util/util';
 import { preloadLazyServices } from '../platform/lazy-service';
 import { preloadMainPages } from './start-up-page';
 
-/** Set once the code below has been loaded (read by `npm run bench`). */
+/** Set once all the code below has been loaded (read by `npm run bench`). */
 export const BACKGROUND_CODE_MARK = 'code-prefetched';
+/** Set once the first stage is in. */
+export const BAR_PAGES_CODE_MARK = 'code-prefetched-bar-pages';
 
 /**
- * What the first screen does not draw but a tap may soon need, in the order it is loaded: the
- * toast and the wheel pickers, the four other main pages and the app's pictures, then the pages
- * that their first screens open (and the login page, which a tap on "个人中心" opens for a guest). Loading a page's code runs none of its requests: each page still asks for its
- * data when it is first shown.
+ * The first stage, once the first screen has its data and pictures: the four other main pages
+ * (and the app's own pictures they draw), so that a bar tap never waits for code. Loading a
+ * page's code runs none of its requests: each page still asks for its data when it is first
+ * shown.
  */
-export const BACKGROUND_CODE: readonly (() => Promise<unknown>)[] = [
+export const BAR_PAGES_CODE: readonly (() => Promise<unknown>)[] = [...preloadMainPages, loadPictures];
+
+/**
+ * The second stage, once the app has been left alone for `LATER_IDLE_MS` after the first, or at
+ * once when a finger comes down (a tap that opens a page is then likely): the toast and the wheel
+ * pickers, the device layers, and the pages that the main pages' first screens open (the post
+ * and the goods detail with the HTML sanitiser, the searches, the address list, the login page
+ * that a tap on "个人中心" opens for a guest).
+ */
+export const LATER_CODE: readonly (() => Promise<unknown>)[] = [
   preloadUtilViews,
   preloadLazyServices,
-  ...preloadMainPages,
-  loadPictures,
+  () => import('../features/circle/detail/graphic-details'),
   () => import('../features/mall/product-details-page'),
   () => import('../features/mall/group-purchase/popular-join-group-page'),
   () => import('../features/wallet/token-asset-more'),
   () => import('../features/circle/search/circle-search-page'),
+  () => import('../features/mall/search/search-page'),
   () => import('../features/circle/follow/circle-follow-page'),
+  () => import('../features/account/address/address-list-page'),
   () => import('./sms-login-page'),
 ];
 
@@ -103,28 +116,67 @@ async function firstScreenSettled(): Promise<void> {
   }
 }
 
+/** The second stage waits this long (ms) without input after the first has been loaded. */
+export const LATER_IDLE_MS = 5000;
+
+/** Until the app has been left alone for `LATER_IDLE_MS`, or a finger comes down; tells which. */
+function laterMoment(): Promise<'idle' | 'finger'> {
+  return new Promise((resolve) => {
+    const since = performance.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = (why: 'idle' | 'finger') => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', finger, true);
+      resolve(why);
+    };
+    const finger = () => done('finger');
+    const check = () => {
+      const quiet = performance.now() - Math.max(since, lastInput);
+      if (quiet >= LATER_IDLE_MS) done('idle');
+      else timer = setTimeout(check, LATER_IDLE_MS - quiet);
+    };
+    document.addEventListener('pointerdown', finger, { capture: true, passive: true });
+    check();
+  });
+}
+
+async function loadEach(loads: readonly (() => Promise<unknown>)[], moment: () => Promise<void>): Promise<void> {
+  for (const load of loads) {
+    await moment();
+    try {
+      await load();
+    } catch (error) {
+      debugLog('background code not loaded', error);
+    }
+  }
+}
+
 let started = false;
 
 /**
- * Loads `loads` one after another in idle moments of the main thread away from the person's
- * input, once the first screen (which must already be drawn) has its data and pictures: nothing
- * of it waits for this code, a scroll is not held up by it, and a tap later does not wait for
- * its page's code. A load that fails is left for the page's own first drawing, which tries
- * again. Runs once.
+ * Loads the code that taps will need in two stages, each load in an idle moment of the main
+ * thread away from the person's input: `first` once the first screen (which must already be
+ * drawn) has its data and pictures, then `later` once the app has been left alone for a while
+ * (or right away, in idle moments, when a finger comes down). Nothing of the first screen waits
+ * for this code, a scroll is not held up by it, and a bar tap later does not wait for its page's
+ * code. A load that fails is left for the page's own first drawing, which tries again. Runs once.
  */
-export function loadInBackground(loads: readonly (() => Promise<unknown>)[] = BACKGROUND_CODE): Promise<void> {
+export function loadInBackground(
+  first: readonly (() => Promise<unknown>)[] = BAR_PAGES_CODE,
+  later: readonly (() => Promise<unknown>)[] = LATER_CODE,
+): Promise<void> {
   if (started) return Promise.resolve();
   started = true;
   watchInput();
   return (async () => {
     await firstScreenSettled();
-    for (const load of loads) {
-      await quietMoment();
-      try {
-        await load();
-      } catch (error) {
-        debugLog('background code not loaded', error);
-      }
+    // Pictures that arrive from now on fade in.
+    endStartUp();
+    await loadEach(first, quietMoment);
+    performance.mark(BAR_PAGES_CODE_MARK);
+    if (later.length > 0) {
+      const why = await laterMoment();
+      await loadEach(later, why === 'finger' ? idle : quietMoment);
     }
     performance.mark(BACKGROUND_CODE_MARK);
   })();

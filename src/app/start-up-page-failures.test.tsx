@@ -84,7 +84,8 @@ afterEach(() => {
 describe('StartUpPage with failing pages', () => {
   it('keeps the bar and the other pages working while a page fails, and builds it again on a tap of the retry view', async () => {
     script('/api/user/home', () => envelope(200, {}));
-    trouble.venueLoadFailures = 1;
+    // Both the tap's load of the code and the page's own drawing meet the failure.
+    trouble.venueLoadFailures = 2;
     trouble.profileBroken = true;
     render(<StartPage />);
     fireEvent.click(await screen.findByText('主页面0:0'));

@@ -62,6 +62,9 @@ beforeEach(async () => {
   setHiveBackend({ storage: () => memoryHiveStorage() });
   await HiveUtil.init();
   resetStandInMounts();
+  // The shell asks for a main page's data at the tap that first shows it.
+  script('/api/store/index', () => envelope(200, {}));
+  script('/api/moment/scene/select', () => envelope(200, []));
 });
 
 afterEach(() => {

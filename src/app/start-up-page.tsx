@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from '../core/widgets/spin-loading';
 import { assetUrl, type AssetName } from '../assets';
 import { TabEvent } from '../core/events';
@@ -13,6 +13,7 @@ import { PageShown } from '../core/nav/page-shown';
 import { lazyPage } from '../core/widgets/lazy-page';
 import { PageErrorBoundary } from '../core/widgets/page-error-boundary';
 import { CircleMainPage } from '../features/circle/circle-main-page';
+import { requestMainPageData } from './early-data';
 import './start-up-page.css';
 
 // Pages that are not shown first are loaded when they are first shown (and again after a failed load's retry).
@@ -27,6 +28,9 @@ const PersonalCenterHomePage = lazyPage(() =>
 export const preloadMainPages: readonly (() => Promise<void>)[] = [VenueTabPage, CircleReleasePage, MallTabPage, PersonalCenterHomePage].map(
   (page) => () => page.preload(),
 );
+
+/** Main page `index`'s code (nothing for page 0, which is in the first screen's). */
+const preloadPage = (index: number): Promise<void> | undefined => preloadMainPages[index - 1]?.();
 
 interface BarItem {
   readonly label: string;
@@ -78,10 +82,19 @@ export function StartUpPage(_props: { index: number }) {
   // so the tap is answered at once however much that page has to draw (or lay out again).
   const [barSelected, setBarSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Pages asked for by a tap or an event, built or about to be.
+  const asked = useRef(new Set([0]));
   const userProvider = useRead(UserProvider);
 
   const show = (index: number) => {
     setBarSelected(index);
+    if (!asked.current.has(index)) {
+      asked.current.add(index);
+      // The page's code and its data are asked for now, side by side: neither waits for the
+      // next paint, nor the data for the code.
+      void preloadPage(index);
+      requestMainPageData(index, userProvider);
+    }
     afterNextPaint(() => {
       setSelected(index);
       setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));

@@ -16,6 +16,19 @@ export function markFirstScreen(): void {
   });
 }
 
+/** On the root element while the app starts: the first screen's pictures appear at once, without a fade. */
+export const START_UP_ATTRIBUTE = 'data-start-up';
+
+/** The app is starting (main, before anything is drawn). */
+export function beginStartUp(): void {
+  if (typeof document !== 'undefined') document.documentElement.setAttribute(START_UP_ATTRIBUTE, '');
+}
+
+/** The first screen has its data and pictures: pictures that arrive from now on fade in. */
+export function endStartUp(): void {
+  if (typeof document !== 'undefined') document.documentElement.removeAttribute(START_UP_ATTRIBUTE);
+}
+
 /** Settles once the first screen has been drawn. */
 export function firstScreenDrawn(): Promise<void> {
   return firstScreen;

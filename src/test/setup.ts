@@ -9,6 +9,7 @@ import { Registry } from '../core/state/registry';
 import { Global } from '../core/global';
 import { installAntdRender, unmountAntdRoots } from '../core/antd-render';
 import { forgetScreenSize } from '../core/look/size-util';
+import { forgetEarlyRequests } from '../core/http/early-requests';
 import { preloadUtilViews } from '../core/util/util';
 
 export const TEST_CONFIG: AppConfig = {
@@ -43,6 +44,7 @@ afterEach(() => {
   Global.userModel = undefined;
   Global.venueId = 0;
   forgetScreenSize();
+  forgetEarlyRequests();
 });
 
 // Toasts and dialogs closed above unmount after their closing animation, which a busy machine

@@ -11,7 +11,11 @@ export function expectTurnsOnlyWhileShown(slider: ReactElement, interval: number
   // Only the clocks: a faked animation frame would stall the animation loop of later tests.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   try {
-    const activeDot = () => [...document.querySelectorAll('.adm-page-indicator-dot')].findIndex((dot) => dot.classList.contains('adm-page-indicator-dot-active'));
+    // The dots of the app's banner carousel, or of antd-mobile's.
+    const activeDot = () =>
+      [...document.querySelectorAll('.banner-carousel-dot, .adm-page-indicator-dot')].findIndex(
+        (dot) => dot.classList.contains('is-active') || dot.classList.contains('adm-page-indicator-dot-active'),
+      );
     const view = render(<PageShown shown={false}>{slider}</PageShown>);
     act(() => void vi.advanceTimersByTime(interval + 100));
     expect(activeDot()).toBe(0);

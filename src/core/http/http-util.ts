@@ -3,6 +3,7 @@ import { debugLog, redact } from '../log';
 import type { RouteHandle } from '../nav';
 import { Util } from '../util/util';
 import { DioResponse } from '../../records/dio-response';
+import { requestEarly, takeEarlyReply } from './early-requests';
 import { scheduleReLogin } from './re-login';
 import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from './statuses';
 import { authHeaders, send, sendUpload, TransportError } from './transport';
@@ -40,6 +41,12 @@ export class HttpUtil {
     const data = options.data ?? {};
     const method = (options.method ?? 'POST').toUpperCase();
     const showLoading = options.showLoading ?? true;
+    // The first view to ask for an address sent early gets that request's reply.
+    const early = method === 'GET' && !showLoading ? takeEarlyReply(url) : undefined;
+    if (early !== undefined) {
+      debugLog(`${method} ${url}: the reply of the request sent early`);
+      return early;
+    }
     debugLog(`${method} ${url}`, data instanceof FormData ? '[multipart]' : redact(data));
     const client = HttpUtil.getInstance();
     const loading: RouteHandle | undefined = showLoading ? Util.showLoading() : undefined;
@@ -58,6 +65,14 @@ export class HttpUtil {
       // The dialog goes before the caller sees the result; only this request's own dialog.
       loading?.close();
     }
+  }
+
+  /**
+   * Sends the GET of `url` (without the loading dialog) now, ahead of the view that will ask for
+   * it: that view's request is handed this one's reply (see `requestEarly`).
+   */
+  static requestEarly(url: string): void {
+    requestEarly(url, () => HttpUtil.request(url, { method: 'GET', showLoading: false }));
   }
 
   private static async send(url: string, method: string, data: unknown, client: JsonClient): Promise<unknown> {

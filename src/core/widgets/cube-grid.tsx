@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { colorPrimary } from '../look/colors';
+import { useSeenMark } from './run-while-seen';
 import './cube-grid.css';
 
 /** Start of each cube's pulse, in cycles: a wave from the lower-left corner to the upper right. */
@@ -13,10 +15,15 @@ export interface CubeGridProps {
   readonly duration?: number;
 }
 
-/** A three-by-three grid of squares that shrink and grow in a diagonal wave (picture placeholders). */
+/**
+ * A three-by-three grid of squares that shrink and grow in a diagonal wave (picture placeholders);
+ * the wave runs only while the grid can be seen (a lazily loaded picture far below waits still).
+ */
 export function CubeGrid({ color = colorPrimary, size = 40, duration = 1200 }: CubeGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  useSeenMark(grid);
   return (
-    <div className="cube-grid" data-testid="cube-grid" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>
+    <div ref={grid} className="cube-grid" data-testid="cube-grid" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>
       {CUBE_DELAYS.map((delay, i) => (
         <div
           key={i}

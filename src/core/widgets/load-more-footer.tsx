@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { watchSeen } from './run-while-seen';
 import './load-more-footer.css';
 
 export interface LoadMoreFooterProps {
@@ -9,10 +10,17 @@ export interface LoadMoreFooterProps {
   readonly threshold: number;
 }
 
-/** Three dots that hop in turn. */
+/** Three dots that hop in turn, only while they can be seen (a foot far below the visible part stays still). */
 const Dots = memo(function Dots() {
+  const dots = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    const svg = dots.current;
+    if (svg === null || typeof svg.pauseAnimations !== 'function') return undefined;
+    svg.pauseAnimations();
+    return watchSeen(svg, (seen) => (seen ? svg.unpauseAnimations() : svg.pauseAnimations()));
+  }, []);
   return (
-    <svg className="load-more-dots" height="1em" viewBox="0 0 100 40" aria-hidden="true">
+    <svg ref={dots} className="load-more-dots" height="1em" viewBox="0 0 100 40" aria-hidden="true">
       {[0, 1, 2].map((i) => (
         <rect key={i} fill="currentColor" x={20 + i * 26} y="16" width="8" height="8" rx="2">
           <animate attributeName="y" from="16" to="16" dur="2s" begin={`${i * 0.2}s`} repeatCount="indefinite" values="16; 6; 26; 16; 16" keyTimes="0; 0.1; 0.3; 0.4; 1" />

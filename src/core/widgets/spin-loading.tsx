@@ -1,4 +1,5 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
+import { useSeenMark } from './run-while-seen';
 import './spin-loading.css';
 
 const COLORS: Readonly<Record<string, string>> = {
@@ -22,11 +23,14 @@ export interface SpinLoadingProps {
 /**
  * The turning arc of a loading state, drawn as antd-mobile's spinner is (a 32 x 32 circle whose
  * arc grows and shrinks while it turns) but animated by CSS alone: no animation library in the
- * first screen, and no work on the main thread while it turns.
+ * first screen, and no work on the main thread while it turns. It turns only while it can be seen.
  */
 export const SpinLoading = memo(function SpinLoading({ color = 'default', style, className, 'aria-label': label }: SpinLoadingProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useSeenMark(box);
   return (
     <div
+      ref={box}
       className={className ? `spin-loading ${className}` : 'spin-loading'}
       style={{ '--color': COLORS[color] ?? color, ...style } as CSSProperties}
       aria-label={label}

@@ -117,11 +117,15 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
     );
   }, [given]);
 
-  // The first drawing waits for the container's size, so tiles are placed before they are painted.
+  // The first tiles wait for the container's size, so they are placed before they are painted.
+  // A grid without tiles does not read it: reading sizes makes the browser lay out the page
+  // in the middle of the frame that first draws it.
+  const empty = items.length === 0;
   useLayoutEffect(() => {
+    if (probed || empty) return;
     readViewport();
     setProbed(true);
-  }, [readViewport]);
+  }, [probed, empty, readViewport]);
 
   // Follow the container's scrolling and size, once a frame at most.
   useEffect(() => {

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/log';
 import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
 import { MallHomeData } from '../../records/mall/mall-home-index';
 import { TokenAssetSection } from '../wallet/token-asset-section';
+import { MALL_INDEX_PATH } from './mall-paths';
 import { MallAppBar } from './widgets/mall-app-bar';
 import { HotSalesSection } from './widgets/mall-hot-sales-section';
 import { MallMenuSection } from './widgets/mall-menu-section';
@@ -9,8 +10,7 @@ import { MallPopularGroupSection } from './widgets/mall-popular-join-group';
 import { SpecialOffersSection } from './widgets/mall-special-offer-section';
 import './mall-tab-page.css';
 
-/** The mall's index: banners, goods sections, the featured group purchase and token assets. */
-export const MALL_INDEX_PATH = '/api/store/index';
+export { MALL_INDEX_PATH };
 
 /** Design height of the loading and retry views. */
 const LOADING_HEIGHT = 500;

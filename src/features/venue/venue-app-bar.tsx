@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { LocationFill } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
@@ -8,6 +7,7 @@ import { colorSecondary, colorWhite } from '../../core/look/colors';
 import { SizeUtil } from '../../core/look/size-util';
 import { usePageShown } from '../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../core/look/vexo-network-image';
+import { BannerCarousel } from '../../core/widgets/banner-carousel';
 import { ChineseFont, ZavoStyle } from '../../core/look/zavo-style';
 import { useWatch } from '../../core/state/provider';
 import { UserProvider } from '../../core/user-provider';
@@ -90,19 +90,17 @@ export function VenueBanner({ banner }: { banner: readonly (string | undefined)[
   return (
     <div className="venue-banner" data-testid="venue-banner" style={{ height }}>
       {pictures.length > 0 ? (
-        <Swiper
+        <BannerCarousel
           autoplay={pictures.length > 1 && pageShown}
-          autoplayInterval={VENUE_BANNER_INTERVAL}
+          interval={VENUE_BANNER_INTERVAL}
           loop={pictures.length > 1}
-          indicatorProps={{ style: dots, className: 'venue-dots' }}
+          dotsClassName="venue-dots"
+          dotsStyle={dots}
           style={{ '--height': `${height}px` } as CSSProperties}
-        >
-          {pictures.map((url, i) => (
-            <Swiper.Item key={`${i}-${url}`}>
-              <VexoNetworkImage url={url} radius={10} style={{ borderRadius: 10 }} alt={`轮播图${i + 1}`} />
-            </Swiper.Item>
+          slides={pictures.map((url, i) => (
+            <VexoNetworkImage key={`${i}-${url}`} url={url} radius={10} style={{ borderRadius: 10 }} alt={`轮播图${i + 1}`} />
           ))}
-        </Swiper>
+        />
       ) : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../core/widgets/spin-loading';
 import { useEffect, useRef, useState } from 'react';
 import { TabEvent } from '../../core/events';
 import { Global } from '../../core/global';

@@ -6,7 +6,8 @@ import { Global } from '../../../core/global';
 import { UserProvider } from '../../../core/user-provider';
 import { envelope, HttpResponse, script, useScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleHomePage } from './circle-home-page';
-import { HOME_DATA, momentRow, settle, showPage, topRoute, useHomeTestSetup } from './home-test-kit';
+import { HOME_DATA, momentRow, settle, showPage, signInAs, topRoute, useHomeTestSetup } from './home-test-kit';
+import { requestFirstScreenData } from '../../../app/early-data';
 
 vi.mock('../../../core/widgets/pull-to-refresh', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/widgets/pull-to-refresh')>();
@@ -152,5 +153,54 @@ describe('CircleHomePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索用户、动态' }));
     expect(topRoute()).toBe('circle-search');
     await settle();
+  });
+});
+
+describe('CircleHomePage with its data asked for before it is drawn', () => {
+  const bearer = (received: Captured[]) => received.map((request) => request.headers.get('authorization'));
+
+  it('takes the replies of the requests sent at start, with the sign-in\'s token, once: a pull-down asks anew', async () => {
+    signInAs();
+    const { homeAsked, feedAsked } = homeBackend({ 1: () => envelope(200, { list: rows(2) }) });
+    requestFirstScreenData();
+    await waitFor(() => expect(feedAsked).toHaveLength(1));
+    expect(homeAsked).toHaveLength(1);
+    showPage(<CircleHomePage />);
+    await waitFor(() => expect(cards()).toEqual(['动态1', '动态2']));
+    expect(await screen.findByRole('heading', { name: '热门动态' })).toBeInTheDocument();
+    await settle();
+    expect(bearer(homeAsked)).toEqual(['Bearer tok-10003']);
+    expect(pagesAsked(feedAsked)).toEqual(['1:1']);
+    expect(bearer(feedAsked)).toEqual(['Bearer tok-10003']);
+    await pullDown();
+    await settle();
+    expect(pagesAsked(feedAsked)).toEqual(['1:1', '1:1']);
+    expect(homeAsked).toHaveLength(1);
+  });
+
+  it('a request sent at start that fails shows the home\'s retry view; the retry asks again', async () => {
+    let fail = true;
+    const { homeAsked } = homeBackend({ 1: () => envelope(200, { list: rows(1) }) }, () => (fail ? HttpResponse.error() : envelope(200, HOME_DATA)));
+    requestFirstScreenData();
+    await waitFor(() => expect(homeAsked).toHaveLength(1));
+    showPage(<CircleHomePage />);
+    const retry = await screen.findByText('点击重新请求');
+    expect(homeAsked).toHaveLength(1);
+    fail = false;
+    fireEvent.click(retry);
+    expect(await screen.findByRole('heading', { name: '热门动态' })).toBeInTheDocument();
+    expect(homeAsked).toHaveLength(2);
+  });
+
+  it('replies asked for before a sign-in are not taken after it: the home asks with the new token', async () => {
+    const { homeAsked, feedAsked } = homeBackend({ 1: () => envelope(200, { list: rows(1) }) });
+    requestFirstScreenData();
+    await waitFor(() => expect(feedAsked).toHaveLength(1));
+    signInAs();
+    showPage(<CircleHomePage />);
+    await waitFor(() => expect(cards()).toEqual(['动态1']));
+    await settle();
+    expect(bearer(homeAsked)).toEqual([null, 'Bearer tok-10003']);
+    expect(bearer(feedAsked)).toEqual([null, 'Bearer tok-10003']);
   });
 });

@@ -5,8 +5,7 @@ import { CircleTheme } from '../../../records/circle/circle-theme-list-model';
 import type { CircleVenue } from '../../../records/circle/circle-venue-select-model';
 import type { Id } from '../../../records/engine';
 
-/** The scenes a post can be filed under. */
-export const SCENE_SELECT_PATH = '/api/moment/scene/select';
+export { SCENE_SELECT_PATH } from './release-paths';
 /** The venues of a scene near a position. */
 export const PLACE_SELECT_PATH = '/api/moment/place/select';
 export const PUBLISH_PATH = '/api/moment/publish';

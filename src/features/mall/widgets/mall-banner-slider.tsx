@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { Swiper } from 'antd-mobile';
 import { SizeUtil } from '../../../core/look/size-util';
 import { usePageShown } from '../../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
+import { BannerCarousel } from '../../../core/widgets/banner-carousel';
 import './mall-widgets.css';
 
 /** How long a banner stays before the next one comes (ms). */
@@ -43,21 +43,19 @@ export function MallImageSlider({ pictures }: { pictures: readonly string[] | un
 
   return (
     <div className="mall-slider" style={{ width, height, '--mall-dot-edge': `${w(10)}px` } as CSSProperties} aria-label="轮播图">
-      <Swiper
+      <BannerCarousel
         autoplay={shown.length > 1 && pageShown}
-        autoplayInterval={BANNER_INTERVAL}
+        interval={BANNER_INTERVAL}
         loop={shown.length > 1}
-        indicatorProps={{ style: dots }}
+        dotsClassName="mall-slider-dots"
+        dotsStyle={dots}
         style={{ '--height': `${height}px` } as CSSProperties}
-      >
-        {shown.map((picture, index) => (
-          <Swiper.Item key={`${index}-${picture}`}>
-            <div className="mall-slide">
-              <VexoNetworkImage url={picture} radius={w(10)} style={{ borderRadius: w(10) }} alt={`轮播图${index + 1}`} />
-            </div>
-          </Swiper.Item>
+        slides={shown.map((picture, index) => (
+          <div key={`${index}-${picture}`} className="mall-slide">
+            <VexoNetworkImage url={picture} radius={w(10)} style={{ borderRadius: w(10) }} alt={`轮播图${index + 1}`} />
+          </div>
         ))}
-      </Swiper>
+      />
     </div>
   );
 }

@@ -1,0 +1,48 @@
+import { CircleReleaseController } from '../core/circle-release-controller';
+import { HttpUtil } from '../core/http/http-util';
+import { Registry } from '../core/state/registry';
+import type { UserProvider } from '../core/user-provider';
+import { PAGE_PARAM } from '../core/widgets/common-list';
+import { HOME_FEED_PATH, HOME_INDEX_PATH } from '../features/circle/home/circle-home-page';
+import { SCENE_SELECT_PATH } from '../features/circle/release/release-paths';
+import { MALL_INDEX_PATH } from '../features/mall/mall-paths';
+import { coordinateText, scenePath } from '../features/venue/venue-position';
+import type { Scene } from '../records/venue/venue-class-model';
+
+/** The first screen's requests as the circle home's views send them: its banners and scenes, and page 1 of the feed. */
+export const FIRST_SCREEN_REQUESTS: readonly string[] = [HOME_INDEX_PATH, `${HOME_FEED_PATH}&${PAGE_PARAM}=1`];
+
+/**
+ * Sends the first screen's requests at once (the sign-in restored), before anything is drawn:
+ * their replies are on the way while the page's code runs and React builds the home, whose views
+ * then take them.
+ */
+export function requestFirstScreenData(): void {
+  for (const url of FIRST_SCREEN_REQUESTS) HttpUtil.requestEarly(url);
+}
+
+const VENUE_PAGE = 1;
+const PUBLISH_PAGE = 2;
+const MALL_PAGE = 3;
+
+/**
+ * What main page `index` asks for when it is first built, sent at the tap that first shows it,
+ * beside loading the page's code rather than after it: the venue page's scene pages (it builds
+ * one for each scene; for the scenes and the position known now), the publish page's scenes, the
+ * mall's index. The personal
+ * centre's profile is asked for by the tap itself. The pages' views take the replies.
+ */
+export function requestMainPageData(index: number, userProvider: UserProvider): void {
+  if (index === VENUE_PAGE) {
+    const scenes = (userProvider as UserProvider<Scene>).scenes;
+    if (scenes === undefined || scenes === null) return;
+    const position = Registry.isRegistered(CircleReleaseController) ? Registry.find(CircleReleaseController).position.value : undefined;
+    const longitude = coordinateText(position?.longitude);
+    const latitude = coordinateText(position?.latitude);
+    for (const scene of scenes) HttpUtil.requestEarly(scenePath(scene.id, longitude, latitude));
+  } else if (index === PUBLISH_PAGE) {
+    HttpUtil.requestEarly(SCENE_SELECT_PATH);
+  } else if (index === MALL_PAGE) {
+    HttpUtil.requestEarly(MALL_INDEX_PATH);
+  }
+}
