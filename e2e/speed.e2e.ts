@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
+import { drag } from './gestures';
 
 /** The mark the app sets once it has loaded, in the background, the code that taps will need. */
 const BACKGROUND_CODE_MARK = 'code-prefetched';
@@ -16,17 +17,6 @@ function watchScripts(page: Page): { files: { path: string; text: Promise<string
 
 async function backgroundCodeLoaded(page: Page): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BACKGROUND_CODE_MARK, { timeout: 30_000 });
-}
-
-/** A finger on the screen moved from `from` to `to` in `steps`; `whileHeld` runs before it is lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, whileHeld?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A division name that only the region picker's data holds. */
@@ -119,6 +109,7 @@ test('the goods detail and the order confirmation hold no region data: the addre
   await bottomBar(page).getByRole('button', { name: '兑换中心' }).click();
   await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
   await page.getByRole('button', { name: '立即购买' }).click();
+  await settle(page.getByRole('dialog', { name: '选择规格' }));
   await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '立即购买' }).click();
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await page.getByRole('button', { name: '收货地址' }).click();
@@ -140,11 +131,14 @@ test('the feed\'s pull-down head and its foot: drawn in place, and the next page
   await expectCircleHome(page);
   const list = page.locator('[data-page="0"] .common-list');
   await expect(list.locator('.moment-card').first()).toBeVisible();
-  const box = (await list.boundingBox())!;
-  const middle = box.x + box.width / 2;
-  await touchDrag(page, { x: middle, y: box.y + 60 }, { x: middle, y: box.y + 300 }, 12, async () => {
-    await expect(list.getByText('释放立即刷新')).toBeVisible();
-    await page.screenshot({ path: 'test-results/speed-pull-down.png' });
+  await drag(list, {
+    from: { x: 0.5, y: 0, dy: 60 },
+    by: { x: 0, y: 240 },
+    steps: 12,
+    whileHeld: async () => {
+      await expect(list.getByText('释放立即刷新')).toBeVisible();
+      await page.screenshot({ path: 'test-results/speed-pull-down.png' });
+    },
   });
   await expect(list.getByText('刷新成功')).toBeVisible();
   await expect(list.locator('.pull-to-refresh-head')).toHaveCSS('height', '0px');

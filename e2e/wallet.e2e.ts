@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bottomBar, circlePage, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend } from './fake-backend-client';
 import { decodeQrSvg } from './qr-decode';
 
@@ -203,14 +203,16 @@ test('buy a points package through WeChat (cancelled, then paid); the records li
   await purchase.getByRole('button', { name: '确认支付' }).click();
 
   const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
-  await expect(wechat).toBeVisible();
+  await expect(wechat.getByRole('button', { name: '取消支付' })).toBeVisible();
+  await settle(wechat);
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge-wechat.png' });
   await wechat.getByRole('button', { name: '取消支付' }).click();
   await expect(page.locator('[data-route="wechat-pay"]')).toHaveCount(0);
   await expect(purchase).toBeVisible();
   await purchase.getByRole('button', { name: '确认支付' }).click();
-  await expect(wechat).toBeVisible();
+  await expect(wechat.getByRole('button', { name: '支付成功' })).toBeVisible();
+  await settle(wechat);
   await wechat.getByRole('button', { name: '支付成功' }).click();
   await expect(page.getByText('充值成功')).toBeVisible();
 
@@ -234,7 +236,7 @@ test('buy a points package through WeChat (cancelled, then paid); the records li
   await expect(unpaid).toContainText('2000积分');
   await unpaid.getByRole('button', { name: '取消订单' }).click();
   const question = page.getByRole('alertdialog', { name: '确定要取消订单吗?' });
-  await expect(question).toBeVisible();
+  await settle(question);
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge-cancel.png' });
   await question.getByRole('button', { name: '确定' }).click();
