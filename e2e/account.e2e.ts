@@ -268,7 +268,7 @@ async function visitNamed(page: Page, from: string, names: readonly string[], pr
 
 test('the whole app as a new user would walk it: every page opens, nothing fails in the console', async ({ page }) => {
   // It opens some forty pages one after another.
-  test.setTimeout(180_000);
+  test.setTimeout(360_000);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

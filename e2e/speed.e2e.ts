@@ -56,9 +56,13 @@ test('the first screen is drawn without a fade and gets a first contentful paint
   await settled(page);
   await page.screenshot({ path: 'test-results/speed-first-screen.png' });
 
-  // A pushed page keeps its fade.
+  // A pushed page keeps its fade: it comes in fading, then stays without it. (The fade is over
+  // too soon to be caught by looking, so it is read from the classes the route came in with.)
+  const searchClasses = async () =>
+    (await page.evaluate(() => (window as unknown as { routeClasses: string[] }).routeClasses)).filter((entry) => entry.startsWith('circle-search:'));
   await circlePage(page).getByRole('button', { name: '搜索用户、动态' }).click();
-  await expect(page.locator('[data-route="circle-search"]')).toHaveClass(/nav-enter/);
+  await expect(page.locator('[data-route="circle-search"]')).toBeVisible();
+  expect(await searchClasses()).toEqual(['circle-search: nav-route nav-page nav-enter']);
   await expect(page.locator('[data-route="circle-search"]')).not.toHaveClass(/nav-enter/);
   await page.goBack();
   await expect(page.locator('[data-route="circle-search"]')).toHaveCount(0);
@@ -68,6 +72,7 @@ test('the first screen is drawn without a fade and gets a first contentful paint
   await circlePage(page).getByRole('button', { name: '搜索用户、动态' }).click();
   await expect(page.locator('[data-route="circle-search"]')).toBeVisible();
   expect(await page.locator('[data-route="circle-search"]').getAttribute('class')).not.toContain('nav-enter');
+  expect((await searchClasses()).at(-1)).toBe('circle-search: nav-route nav-page');
   await page.goBack();
   await expect(page.locator('[data-route="circle-search"]')).toHaveCount(0);
 });
