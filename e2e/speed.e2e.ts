@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 import { drag } from './gestures';
+import { recordTexts } from './record';
 
 /** The mark the app sets once it has loaded, in the background, the code that taps will need. */
 const BACKGROUND_CODE_MARK = 'code-prefetched';
@@ -136,6 +137,7 @@ test('the feed\'s pull-down head and its foot: drawn in place, and the next page
   await expectCircleHome(page);
   const list = page.locator('[data-page="0"] .common-list');
   await expect(list.locator('.moment-card').first()).toBeVisible();
+  const headTexts = await recordTexts(page, '[data-page="0"] .common-list .pull-to-refresh-head');
   await drag(list, {
     from: { x: 0.5, y: 0, dy: 60 },
     by: { x: 0, y: 240 },
@@ -145,8 +147,12 @@ test('the feed\'s pull-down head and its foot: drawn in place, and the next page
       await page.screenshot({ path: 'test-results/speed-pull-down.png' });
     },
   });
-  await expect(list.getByText('刷新成功')).toBeVisible();
+  // "加载中..." while the feed loads, then "刷新成功" for a moment before the head closes.
+  await expect.poll(headTexts).toContain('刷新成功');
   await expect(list.locator('.pull-to-refresh-head')).toHaveCSS('height', '0px');
+  const texts = await headTexts();
+  expect(texts.indexOf('加载中...')).toBeGreaterThanOrEqual(0);
+  expect(texts.indexOf('刷新成功')).toBeGreaterThan(texts.indexOf('加载中...'));
 
   // Scrolled until the foot is near: page 2 is asked for, and the foot says it is loading.
   const pagesAsked = async () => (await backend.requests({ path: '/api/moment/search' })).filter((r) => r.query['1'] === '1').map((r) => String(r.query['p']));

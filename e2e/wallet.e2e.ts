@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { bottomBar, circlePage, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend } from './fake-backend-client';
 import { decodeQrSvg } from './qr-decode';
+import { recordTexts } from './record';
 
 /** The route box of a page or sheet of the page stack. */
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -192,11 +193,13 @@ test('buy a points package through WeChat (cancelled, then paid); the records li
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge.png' });
 
+  // Each hint is a toast of a second: they are read from what the page showed.
+  const toasts = await recordTexts(page, '.zavo-toast-text');
   await purchase.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('选择数量')).toBeVisible();
+  await expect.poll(toasts).toEqual(['选择数量']);
   await cards.nth(1).click();
   await purchase.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('选择付款')).toBeVisible();
+  await expect.poll(toasts).toEqual(['选择数量', '选择付款']);
   await purchase.getByRole('checkbox', { name: '使用微信充值' }).click();
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge-chosen.png' });
