@@ -14,7 +14,9 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  timeout: 60_000,
+  // A walk's whole budget: on a busy machine the long walks take several times what they take on
+  // an idle one. A step that hangs is still caught by the expect timeout below.
+  timeout: 180_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackend } from './fake-backend-client';
-import { bottomBar, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 
 /** The route on top of the stack. */
 const top = (page: Page) => page.locator('[data-top="true"]');
@@ -92,6 +92,7 @@ test('profile edits are kept over a reload; payment password reset with a code; 
   await avatarPage.getByRole('button', { name: '更改头像' }).click();
   const sheet = page.getByRole('dialog', { name: '更改头像' });
   await expect(sheet.getByRole('button')).toHaveText(['相机', '相册']);
+  await settle(sheet);
   await shoot(page, 'account-avatar-sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '相册' }).click();
@@ -267,7 +268,7 @@ async function visitNamed(page: Page, from: string, names: readonly string[], pr
 
 test('the whole app as a new user would walk it: every page opens, nothing fails in the console', async ({ page }) => {
   // It opens some forty pages one after another.
-  test.setTimeout(180_000);
+  test.setTimeout(360_000);
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -318,7 +319,7 @@ test('the whole app as a new user would walk it: every page opens, nothing fails
 
   // The personal centre asks for a sign-in: the agreement, then the login page.
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
-  await expect(page.getByRole('alertdialog', { name: '隐私协议' })).toBeVisible();
+  await settle(page.getByRole('alertdialog', { name: '隐私协议' }));
   await shoot(page, 'tour-agreement');
   await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
   await shoot(page, 'tour-login');

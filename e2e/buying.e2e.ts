@@ -1,38 +1,24 @@
-import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
+import { bottomBar, settle, settled, signInByUi, test, expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { drag } from './gestures';
 
-/**
- * A finger pressed near the element's right edge and moved by (dx, dy) in ten steps; `whileHeld`
- * runs before it is lifted.
- */
-async function fingerDrag(page: Page, element: import('@playwright/test').Locator, dx: number, dy: number, whileHeld?: () => Promise<void>) {
-  const box = (await element.boundingBox())!;
-  const x = box.x + box.width - 20;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', step);
-  await whileHeld?.();
-  await touch('touchEnd', 10);
-  await cdp.detach();
+/** A finger pressed near the row's right edge and moved by (dx, dy); `whileHeld` runs before it is lifted. */
+async function fingerDrag(row: Locator, dx: number, dy: number, whileHeld?: () => Promise<void>) {
+  await drag(row, { from: { x: 1, y: 0.5, dx: -20 }, by: { x: dx, y: dy }, whileHeld });
 }
 
-/** The mouse pressed near the element's right edge and dragged `distance` to the left in small steps, still held. */
-async function mouseDragLeft(page: Page, element: import('@playwright/test').Locator, distance: number) {
-  const box = (await element.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 30 - distance, y + 3, { steps: 12 });
+/** The mouse pressed near the row's right edge and dragged `distance` to the left in small steps; `whileHeld` runs before it is let go. */
+async function mouseDragLeft(row: Locator, distance: number, whileHeld: () => Promise<void>) {
+  await drag(row, { from: { x: 1, y: 0.5, dx: -30 }, by: { x: -distance, y: 3 }, steps: 12, mouse: true, whileHeld });
 }
 
 async function openPotatoSheet(page: Page) {
   await bottomBar(page).getByRole('button', { name: '兑换中心' }).click();
   await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
   await page.getByRole('button', { name: '立即购买' }).click();
-  return page.getByRole('dialog', { name: '选择规格' });
+  const sheet = page.getByRole('dialog', { name: '选择规格' });
+  await settle(sheet);
+  return sheet;
 }
 
 test('buy now: confirmation, another address, a remark, points, a cancelled and then a paid WeChat payment', async ({ page, backend }) => {
@@ -76,6 +62,7 @@ test('buy now: confirmation, another address, a remark, points, a cancelled and 
 
   await page.getByRole('button', { name: '积分抵扣' }).click();
   const points = page.getByRole('dialog', { name: '积分抵用' });
+  await settle(points);
   await points.getByTestId('use-points-row').click();
   await expect(points).toBeHidden();
   const after = (await page.getByTestId('pay-amount').textContent())!;
@@ -88,6 +75,7 @@ test('buy now: confirmation, another address, a remark, points, a cancelled and 
   const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
   // The sheet's code may still be on its way when its route appears: wait for its buttons.
   await expect(wechat.getByRole('button', { name: '取消支付' })).toBeVisible();
+  await settle(wechat);
   const prepay = await wechat.textContent();
   await settled(page);
   await page.screenshot({ path: 'test-results/wechat-sheet.png' });
@@ -96,6 +84,7 @@ test('buy now: confirmation, another address, a remark, points, a cancelled and 
   await expect(page.locator('[data-route="wechat-pay"]')).toHaveCount(0);
   await page.getByRole('button', { name: '立即支付' }).click();
   await expect(wechat.getByRole('button', { name: '支付成功' })).toBeVisible();
+  await settle(wechat);
   expect(await wechat.textContent()).toBe(prepay);
   const payRequests = await backend.requests({ path: '/api/pay/before' });
   expect(payRequests).toHaveLength(1);
@@ -145,7 +134,7 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
   await page.getByLabel('手机号').fill('13912345678');
   await page.getByRole('button', { name: '所在地区' }).click();
   const picker = page.getByRole('dialog', { name: '选择地区' });
-  await expect(picker).toBeVisible();
+  await settle(picker);
   await settled(page);
   await page.screenshot({ path: 'test-results/region-picker.png' });
   await picker.getByRole('button', { name: '确定' }).click();
@@ -180,28 +169,30 @@ test('addresses: add with the region picker, edit, make default, delete by swipi
   const swiped = list.locator('.dismissible-row').filter({ has: page.locator(`[data-address-id="${victimId}"]`) });
   const confirm = page.getByRole('alertdialog', { name: '您确定要删除当前地址吗' });
   // A short drag with the mouse: the red background shows while it is held, then the row springs back.
-  await mouseDragLeft(page, victim, 100);
-  await expect(swiped.getByText('继续左滑删除')).toBeVisible();
-  await page.mouse.up();
+  await mouseDragLeft(victim, 100, async () => {
+    await expect(swiped.getByText('继续左滑删除')).toBeVisible();
+  });
   await expect(swiped.getByText('继续左滑删除')).toBeHidden();
   await expect(confirm).toBeHidden();
   // Dragged past the threshold and held: the screenshot shows the row on the way out.
-  await mouseDragLeft(page, victim, 200);
-  await page.screenshot({ path: 'test-results/address-swipe.png' });
-  await page.mouse.up();
+  await mouseDragLeft(victim, 200, async () => {
+    await page.screenshot({ path: 'test-results/address-swipe.png' });
+  });
   // "取消": the row comes back, nothing is sent.
+  await settle(confirm);
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(confirm).toBeHidden();
   await expect(swiped.getByText('继续左滑删除')).toBeHidden();
   await expect(victim).toBeInViewport({ ratio: 0.95 });
   expect(await backend.requests({ path: '/api/user/address/del' })).toHaveLength(0);
   // A finger moving mostly up over the row does not swipe it.
-  await fingerDrag(page, victim, -30, -90, async () => {
+  await fingerDrag(victim, -30, -90, async () => {
     await expect(swiped.getByText('继续左滑删除')).toHaveCount(0);
   });
   await expect(confirm).toBeHidden();
   // A finger swipe, "确定": the address is deleted by its id and its row goes.
-  await fingerDrag(page, victim, -250, 0);
+  await fingerDrag(victim, -250, 0);
+  await settle(confirm);
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(confirm).toBeHidden();
   await expect(list.getByTestId('address-row')).toHaveCount(count);

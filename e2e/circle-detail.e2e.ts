@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
+import { drag } from './gestures';
 
 const DEMO_USER_ID = 10001;
 const LIKED = '#92393F';
@@ -25,18 +26,8 @@ async function requestsAfter(backend: FakeBackend, after: number, path: string, 
 /** A request's JSON body exactly as it was sent (texts stay texts, numbers numbers). */
 const sentJson = (request: RecordedRequest | undefined): unknown => JSON.parse(request?.bodyText ?? 'null');
 
-/** A finger put down at `from` and moved to `to` in `steps` moves. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The toast's text. */
-const toast = (page: Page) => page.locator('.zavo-toast-text');
+/** The newest toast's text (one that is fading out may still be in the page). */
+const toast = (page: Page) => page.locator('.zavo-toast-text').last();
 
 /** Presses the back arrow of the topmost page. */
 async function back(page: Page, from: string) {
@@ -92,12 +83,12 @@ test('a post from the grid: its pictures, a comment, replies to a reply and to t
   await detail.getByRole('button', { name: '查看第1张图片，共4张' }).click();
   const viewer = route(page, 'pic-swiper');
   await expect(viewer.getByText('1 / 4')).toBeVisible();
-  await settled(page);
-  await touchDrag(page, { x: 300, y: 330 }, { x: 60, y: 330 }, 12);
+  await drag(viewer, { from: { x: 0, y: 0, dx: 300, dy: 330 }, by: { x: -240, y: 0 }, steps: 12 });
   await expect(viewer.getByText('2 / 4')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/circle-detail-pictures.png' });
-  await page.mouse.click(187, 330);
+  const shown = await settle(viewer);
+  await page.mouse.click(shown.x + shown.width / 2, shown.y + shown.height / 2);
   await expect(page.locator('[data-route="pic-swiper"]')).toHaveCount(0);
 
   // The post's like (or unlike, when the demo user likes it already) carries the article id.
@@ -275,12 +266,12 @@ test("follow from the detail, the publisher's page, and one's own posts: a delet
   const momentId = Number((await requestsAfter(backend, listMark, '/api/moment/detail'))[0]!.query['id']);
   await own.getByRole('button', { name: '更多操作' }).click();
   const sheet = page.getByRole('dialog', { name: '选择操作' });
-  await expect(sheet).toBeVisible();
+  await settle(sheet);
   await settled(page);
   await page.screenshot({ path: 'test-results/circle-detail-delete-sheet.png' });
   await sheet.getByRole('button', { name: '删除' }).click();
   const question = page.getByRole('alertdialog', { name: '确定要删除吗?' });
-  await expect(question).toBeVisible();
+  await settle(question);
   await settled(page);
   await page.screenshot({ path: 'test-results/circle-detail-delete-question.png' });
   await question.getByRole('button', { name: '确定' }).click();

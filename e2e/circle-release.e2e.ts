@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { pictureInfo } from '../fake-backend/uploads';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { RecordedRequest } from './fake-backend-client';
+import { drag } from './gestures';
 import { holdTheClock, tapThroughToast } from './toast-taps';
 
 /** Main page 2, the publish page. */
 const releasePage = (page: Page) => page.locator('[data-page="2"]');
 const homeList = (page: Page) => circlePage(page).locator('[data-testid="circle-home-page"] .common-list');
-const toast = (page: Page) => page.locator('.zavo-toast-text');
+// The newest toast (one that is fading out may still be in the page).
+const toast = (page: Page) => page.locator('.zavo-toast-text').last();
 const tiles = (page: Page) => releasePage(page).locator('.image-upload-tile');
 const line = (page: Page, title: string) => releasePage(page).getByRole('button', { name: new RegExp(`^${title} `) });
 
@@ -52,14 +54,14 @@ async function addPictures(page: Page, files: typeof PICTURES, screenshots?: [st
   await releasePage(page).getByRole('button', { name: '添加图片' }).click();
   // The grid offers "我的存证" and "本地上传" first, then the device's camera and gallery.
   const choice = page.getByRole('dialog', { name: '选择图片' }).filter({ has: page.getByRole('button', { name: '我的存证' }) });
-  await expect(choice).toBeVisible();
+  await settle(choice);
   if (screenshots) {
     await settled(page);
     await page.screenshot({ path: screenshots[0] });
   }
   await choice.getByRole('button', { name: '本地上传' }).click();
   const sheet = page.getByRole('dialog', { name: '选择图片' }).filter({ has: page.getByRole('button', { name: '相册' }) });
-  await expect(sheet).toBeVisible();
+  await settle(sheet);
   if (screenshots) {
     await settled(page);
     await page.screenshot({ path: screenshots[1] });
@@ -76,33 +78,31 @@ async function addPictures(page: Page, files: typeof PICTURES, screenshots?: [st
  */
 async function pickWheel(page: Page, choices: Array<[column: number, label: string]>, screenshot?: string): Promise<void> {
   const picker = page.locator('.zavo-picker');
-  await expect(picker).toBeVisible();
+  await settle(picker);
   for (const [index, label] of choices) {
     const column = picker.locator('.adm-picker-view-column').nth(index);
     const active = column.locator('.adm-picker-view-column-item-active');
     const target = column.locator('.adm-picker-view-column-item', { hasText: label });
-    const band = (await column.boundingBox())!;
-    const middle = band.y + band.height / 2;
     // Swipes of one row at a time until the row is in the wheel's visible band.
     for (let swipes = 0; swipes < 20; swipes += 1) {
+      const band = await settle(column);
+      const middle = band.y + band.height / 2;
       const row = (await target.boundingBox())!;
       const rowMiddle = row.y + row.height / 2;
       if (rowMiddle > band.y + row.height && rowMiddle < band.y + band.height - row.height) break;
-      const x = band.x + band.width / 2;
-      const step = rowMiddle > middle ? -row.height : row.height;
-      await touchDrag(page, { x, y: middle }, { x, y: middle + step }, 6, 50);
-      await page.waitForTimeout(400);
+      await drag(column, { by: { x: 0, y: rowMiddle > middle ? -row.height : row.height }, steps: 6, restMs: 50 });
     }
     if ((await active.textContent()) !== label) {
+      await settle(target);
       await target.tap();
       await expect(active).toHaveText(label);
-      await page.waitForTimeout(400);
     }
   }
   if (screenshot) {
     await settled(page);
     await page.screenshot({ path: screenshot });
   }
+  await settle(picker);
   await picker.getByRole('button', { name: '确定' }).tap();
   await expect(picker).toHaveCount(0);
 }
@@ -110,11 +110,8 @@ async function pickWheel(page: Page, choices: Array<[column: number, label: stri
 /** Swipes column `index` of the open wheel picker by `rows` rows (up for a positive number) and waits for it to come to rest. */
 async function swipeWheel(page: Page, index: number, rows: number): Promise<void> {
   const column = page.locator('.zavo-picker .adm-picker-view-column').nth(index);
-  const box = (await column.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const middle = box.y + box.height / 2;
-  await touchDrag(page, { x, y: middle }, { x, y: middle - rows * 40 }, 10, 80);
-  await page.waitForTimeout(600);
+  await drag(column, { by: { x: 0, y: -rows * 40 }, restMs: 80 });
+  await settle(column);
 }
 
 async function openReleasePage(page: Page): Promise<void> {
@@ -122,17 +119,6 @@ async function openReleasePage(page: Page): Promise<void> {
   await bottomBar(page).getByRole('button', { name: '发布' }).click();
   await expect(releasePage(page).getByRole('heading', { name: '图文发表' })).toBeVisible();
   await expect(releasePage(page).getByRole('textbox', { name: '内容' })).toBeVisible();
-}
-
-/** A finger put down at `from` and moved to `to`, then held for `holdMs` and lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, holdMs = 100): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The fields of a recorded form body in the order they were sent. */
@@ -226,8 +212,7 @@ test('publish: scene and topic, a venue, a text, two pictures uploading themselv
   expect(await servedSize(images[1]!)).toEqual([400, 300]);
 
   // A pull-down: the new post leads the feed after the pinned one, with its own picture.
-  const box = (await homeList(page).boundingBox())!;
-  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 75 }, { x: box.x + box.width / 2, y: box.y + 375 }, 15);
+  await drag(homeList(page), { from: { x: 0.5, y: 0, dy: 75 }, by: { x: 0, y: 300 }, steps: 15, restMs: 100 });
   const cards = homeList(page).locator('.moment-card');
   await expect(cards.nth(1).locator('.moment-card-cover')).toHaveAttribute('aria-label', text.slice(0, 30), { timeout: 15_000 });
   await expect(cards.nth(0).locator('.moment-card-cover')).toHaveAttribute('aria-label', '西湖边的求婚现场');
@@ -262,6 +247,7 @@ test('the checks: no text, a picture still uploading, no pictures; each message 
   await page.clock.resume();
 
   await backend.override({ method: 'POST', path: '/api/upload/image', delayMs: 4000 });
+  const lateReply = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/upload/image');
   await addPictures(page, PICTURES.slice(0, 1), ['test-results/circle-release-add-choice.png', 'test-results/circle-release-add-source.png']);
   await expect(tiles(page)).toHaveCount(1);
   await publish();
@@ -273,6 +259,7 @@ test('the checks: no text, a picture still uploading, no pictures; each message 
   await tiles(page).first().getByRole('button', { name: '删除图片' }).click();
   const dialog = page.getByRole('alertdialog', { name: '删除图片' });
   await expect(dialog).toContainText('确定要删除图片吗?');
+  await settle(dialog);
   await settled(page);
   await page.screenshot({ path: 'test-results/circle-release-delete-dialog.png' });
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -280,7 +267,9 @@ test('the checks: no text, a picture still uploading, no pictures; each message 
   await publish();
   await expect(toast(page)).toHaveText('请上传图片');
   await expect.poll(async () => (await backend.requests({ path: '/api/upload/image' })).length).toBe(1);
-  await page.waitForTimeout(4500);
+  // The late reply has come in whole and the page has come to rest after it.
+  expect(await (await lateReply).finished()).toBeNull();
+  await settled(page);
   await expect(tiles(page)).toHaveCount(0);
 
   expect(await backend.requests({ path: '/api/moment/publish' })).toHaveLength(0);

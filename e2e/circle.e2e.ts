@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
+import { drag } from './gestures';
 
 const DEMO_USER_ID = 10001;
 const LIKED = '#92393F';
@@ -23,17 +24,6 @@ async function lastSeq(backend: FakeBackend): Promise<number> {
 /** The page numbers of the home feed that were asked for, in order. */
 function feedPages(requests: readonly RecordedRequest[]): string[] {
   return requests.filter((request) => request.query['1'] === '1').map((request) => String(request.query['p']));
-}
-
-/** A finger put down at `from`, moved to `to` in `steps` moves; `whileHeld` runs before it is lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, whileHeld?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The fill of a card's thumb. */
@@ -107,10 +97,14 @@ test('the circle home: banners, scenes, wallet and grid; a pull-down reloads the
   expect(opened[0]!.headers['authorization']).toMatch(/^Bearer \S+/);
 
   // A finger pulls the list down from its top and lets go: page 1 of the posts again, not the banners.
-  const box = (await homeList(page).boundingBox())!;
   const pullMark = await lastSeq(backend);
-  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 75 }, { x: box.x + box.width / 2, y: box.y + 375 }, 15, async () => {
-    await expect(circle.getByText('释放立即刷新')).toBeVisible();
+  await drag(homeList(page), {
+    from: { x: 0.5, y: 0, dy: 75 },
+    by: { x: 0, y: 300 },
+    steps: 15,
+    whileHeld: async () => {
+      await expect(circle.getByText('释放立即刷新')).toBeVisible();
+    },
   });
   await expect.poll(async () => feedPages(await requestsAfter(backend, pullMark, '/api/moment/search'))).toEqual(['1']);
   await expect(homeList(page).locator('.moment-card').first()).toBeVisible();
@@ -118,6 +112,7 @@ test('the circle home: banners, scenes, wallet and grid; a pull-down reloads the
   await expect(circle.locator('.circle-banner-picture[data-phase="loaded"]')).toHaveCount(3);
 
   // Scrolling down loads page 2, then page 3.
+  const box = await settle(homeList(page));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect
     .poll(
@@ -130,8 +125,8 @@ test('the circle home: banners, scenes, wallet and grid; a pull-down reloads the
     .toContain('3');
   expect(feedPages(await requestsAfter(backend, pullMark, '/api/moment/search')).slice(0, 3)).toEqual(['1', '2', '3']);
   // Only the cards near the visible part are in the page.
-  expect(await homeTiles(page).count()).toBeLessThan(40);
   await settled(page);
+  expect(await homeTiles(page).count()).toBeLessThan(40);
   await page.screenshot({ path: 'test-results/circle-home-scrolled.png' });
 
   // A like by the thumb of a card in view that is not liked yet, then an unlike.
@@ -294,7 +289,7 @@ test('the daily sign-in: once, the toast with the points, then "已签到" for g
   // A second tap sends nothing (there is no condition to wait for: give a request the time to go out).
   // The button says it is disabled, so the tap is forced past Playwright's check: a finger gets no such check.
   await signed.click({ force: true });
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByTestId('circle-loading')).toHaveCount(0);
 
   // The sign-in is stored: after a restart the button still says "已签到", and the wallet shows the new score.
@@ -316,7 +311,7 @@ test('the "关注" tab loads the follow feed; back on "首页" the grid is where
   await openSignedIn(page);
   const circle = circlePage(page);
   const list = homeList(page);
-  const box = (await list.boundingBox())!;
+  const box = await settle(list);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 1500);
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
@@ -328,6 +323,7 @@ test('the "关注" tab loads the follow feed; back on "首页" the grid is where
       return first === (await list.evaluate((element) => element.scrollTop));
     })
     .toBe(true);
+  await settle(list);
   const scrollTop = await list.evaluate((element) => element.scrollTop);
   const keysInView = () =>
     list.evaluate((element) => {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { FakeBackend } from './fake-backend-client';
+import { settle } from './settle';
 
 /** The fake backend of the walks (its port is set in playwright.config.ts). */
 export const BACKEND_URL = process.env['E2E_BACKEND_URL'] ?? 'http://127.0.0.1:8788';
@@ -25,11 +26,7 @@ export const test = base.extend<{ backend: FakeBackend }>({
 });
 
 export { expect };
-
-/** Waits until page transitions and fades are over (before a screenshot). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
+export { settle, settled } from './settle';
 
 /** The main shell's bottom bar. */
 export function bottomBar(page: Page) {
@@ -53,7 +50,9 @@ export async function expectCircleHome(page: Page): Promise<void> {
 export async function signInByUi(page: Page): Promise<void> {
   await page.goto('/');
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
+  const agreement = page.getByRole('alertdialog', { name: '隐私协议' });
+  await settle(agreement);
+  await agreement.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByLabel('请输入验证手机号码').fill('13800000000');
   await page.getByLabel('请输入验证码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

@@ -1,4 +1,4 @@
-import { expectCircleHome, test, expect } from './fixtures';
+import { expectCircleHome, settle, test, expect } from './fixtures';
 
 test('the app opens on the main shell; the gallery shows a toast and the spinner', async ({ page }) => {
   await page.goto('/');
@@ -9,8 +9,8 @@ test('the app opens on the main shell; the gallery shows a toast and the spinner
   await page.getByRole('button', { name: '显示提示' }).click();
   const toast = page.locator('.zavo-toast-text');
   await expect(toast).toHaveText('这是一条提示');
-  const box = await page.locator('.zavo-toast .adm-toast-main').boundingBox();
-  expect(box!.y).toBeGreaterThan(667 / 2);
+  const box = await settle(page.locator('.zavo-toast .adm-toast-main'));
+  expect(box.y).toBeGreaterThan(667 / 2);
 
   await page.getByRole('button', { name: '显示加载' }).click();
   await expect(page.getByTestId('circle-loading')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, settle, settled, signInByUi, test, expect } from './fixtures';
 
 /** The query of a goods-list request exactly as the app sent it (still percent-encoded). */
 const sentQuery = (request: Request) => new URL(request.url()).search;
@@ -40,7 +40,7 @@ test('search "茶 具" from the mall, sort by price, filter in the drawer, page 
 
   // Sort by price, highest first.
   await filterRow(page).getByRole('button', { name: '价格' }).click();
-  await expect(page.getByRole('menu', { name: '价格排序' })).toBeVisible();
+  await settle(page.getByRole('menu', { name: '价格排序' }));
   await settled(page);
   await page.screenshot({ path: 'test-results/goods-list-sort-menu.png' });
   const sorted = page.waitForRequest(isGoodsList);
@@ -52,7 +52,7 @@ test('search "茶 具" from the mall, sort by price, filter in the drawer, page 
   // The drawer: a price range and a scene, applied by "确定".
   await filterRow(page).getByRole('button', { name: '筛选' }).click();
   const drawer = page.getByRole('dialog', { name: '筛选' });
-  await expect(drawer).toBeVisible();
+  await settle(drawer);
   await drawer.getByLabel('最低价').fill('30');
   await drawer.getByLabel('最高价').fill('800');
   await drawer.getByRole('group', { name: '场景' }).getByRole('button', { name: '财富馆' }).click();
@@ -84,6 +84,7 @@ test('search "茶 具" from the mall, sort by price, filter in the drawer, page 
   await expect(goodsList(page).getByRole('searchbox', { name: '搜索商品' })).toHaveValue('');
   await expect(filterRow(page).getByRole('button', { name: '价格' })).toHaveAttribute('aria-pressed', 'false');
   await filterRow(page).getByRole('button', { name: '筛选' }).click();
+  await settle(drawer);
   await expect(drawer.getByLabel('最低价')).toHaveValue('');
   await expect(drawer.getByRole('button', { name: '财富馆' })).toHaveAttribute('aria-pressed', 'false');
 });
@@ -190,7 +191,7 @@ test('join a group purchase: the sheet wants a SKU, then 2 of one; confirmation 
 
   await groupon.getByRole('button', { name: '加入拼团' }).click();
   const sheet = page.getByRole('dialog', { name: '加入拼团' });
-  await expect(sheet).toBeVisible();
+  await settle(sheet);
   await sheet.getByRole('button', { name: '立即购买' }).click();
   await expect(page.locator('.zavo-toast-text')).toHaveText('请选择产品分类');
   await expect(sheet).toBeVisible();
@@ -211,6 +212,8 @@ test('join a group purchase: the sheet wants a SKU, then 2 of one; confirmation 
   await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible();
   await page.getByRole('button', { name: '立即支付' }).click();
   const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
+  await expect(wechat.getByRole('button', { name: '支付成功' })).toBeVisible();
+  await settle(wechat);
   await wechat.getByRole('button', { name: '支付成功' }).click();
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
 
@@ -229,7 +232,7 @@ test('join a group purchase: the sheet wants a SKU, then 2 of one; confirmation 
   await expect(full).toHaveAttribute('aria-disabled', 'true');
   // A real tap all the same (the button is marked disabled, which Playwright would wait out).
   await full.click({ force: true });
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(top(page)).toHaveAttribute('data-route', 'groupon-detail');
   await expect(page.getByRole('dialog', { name: '加入拼团' })).toHaveCount(0);
   await settled(page);

@@ -1,5 +1,6 @@
-import { settled, signInByUi, test, expect } from './fixtures';
+import { settle, settled, signInByUi, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { drag } from './gestures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 
@@ -23,9 +24,11 @@ test('the mall page shows every block, and keeps its index and scroll across tab
 
   const scroller = mall.locator('.mall-scroll, [data-scroll]').first();
   const box = (await scroller.count()) > 0 ? scroller : mall.locator('div').filter({ has: page.getByRole('region', { name: '好评热销' }) }).last();
+  await settle(mall, { x: 0, y: 0, dx: 187, dy: 400 });
   await page.mouse.move(187, 400);
   await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(400);
+  // The wheel's scroll has come to rest.
+  await settled(page);
   const scrolled = await mall.evaluate((root) => {
     const all = [root, ...root.querySelectorAll<HTMLElement>('*')];
     return Math.max(...all.map((element) => element.scrollTop));
@@ -57,7 +60,7 @@ test('a goods card opens its detail: favourite twice, choose a SKU and a quantit
 
   // The arrow after "查看全部评价" does nothing.
   await page.getByRole('region', { name: '评论' }).getByRole('button', { name: '更多' }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.getByRole('heading', { name: '商品评论' })).toHaveCount(0);
 
   // Even a box of the description pinned over the screen stays inside the description.
@@ -83,7 +86,7 @@ test('a goods card opens its detail: favourite twice, choose a SKU and a quantit
 
   await page.getByRole('button', { name: '立即购买' }).click();
   const sheet = page.getByRole('dialog', { name: '选择规格' });
-  await expect(sheet).toBeVisible();
+  await settle(sheet);
   await sheet.getByRole('group', { name: '品种' }).getByRole('button', { name: '紫心' }).click();
   await sheet.getByRole('button', { name: '增加' }).click();
   await sheet.getByRole('button', { name: '增加' }).click();
@@ -107,11 +110,7 @@ test('a review with pictures opens, and its pictures can be swiped in the viewer
   await page.getByRole('button', { name: '查看图片1' }).click();
   await expect(page.getByText('1 / 2')).toBeVisible();
   const viewer = page.locator('[data-route="pic-swiper"]');
-  const area = await viewer.boundingBox();
-  await page.mouse.move(area!.x + 300, area!.y + 300);
-  await page.mouse.down();
-  await page.mouse.move(area!.x + 60, area!.y + 300, { steps: 8 });
-  await page.mouse.up();
+  await drag(viewer, { from: { x: 0, y: 0, dx: 300, dy: 300 }, by: { x: -240, y: 0 }, steps: 8, mouse: true });
   await expect(page.getByText('2 / 2')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/review-viewer.png' });

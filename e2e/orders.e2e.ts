@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
-import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, settle, settled, signInByUi, test, expect } from './fixtures';
 
 /** The route on top of the stack. */
 const top = (page: Page) => page.locator('[data-top="true"]');
 const orderBar = (page: Page) => top(page).getByRole('contentinfo', { name: '订单操作' });
 const statusHeader = (page: Page) => top(page).getByTestId('order-status');
-const toast = (page: Page) => page.locator('.zavo-toast-text');
+// The newest toast (one that is fading out may still be in the page).
+const toast = (page: Page) => page.locator('.zavo-toast-text').last();
 
 /** Signed in, on "我的订单" at its first tab. */
 async function openMyOrders(page: Page) {
@@ -42,7 +43,7 @@ function jsonBody(request: RecordedRequest | undefined): string {
 /** Answers the question `title` with "确定". */
 async function confirm(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
+  await settle(dialog);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
 }
@@ -97,7 +98,8 @@ test('orders by tab: cancel a pending order (every open tab reloads), then pay a
   await expect(top(page).getByRole('heading', { name: '收银台' })).toBeVisible();
   await top(page).getByRole('button', { name: '立即支付' }).click();
   const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
-  await expect(wechat).toBeVisible();
+  await expect(wechat.getByRole('button', { name: '支付成功' })).toBeVisible();
+  await settle(wechat);
   await wechat.getByRole('button', { name: '支付成功' }).click();
   await expect(top(page).getByRole('heading', { name: '支付成功' })).toBeVisible();
   const [pay] = await backend.requests({ path: '/api/pay/before' });
@@ -160,6 +162,7 @@ test('confirm receipt, review with pictures, track the parcel', async ({ page, b
     pictures.push({ name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer });
   }
   await review.getByRole('button', { name: '添加图片' }).click();
+  await settle(page.getByRole('dialog', { name: '选择图片' }));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(pictures);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeBackend } from './fake-backend-client';
-import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, settle, settled, signInByUi, test, expect } from './fixtures';
+import { drag } from './gestures';
 
 /** The route on top of the stack, and a route by its name. */
 const top = (page: Page) => page.locator('[data-top="true"]');
@@ -12,18 +13,6 @@ const toast = (page: Page) => page.locator('.zavo-toast-text');
 /** What the app sent to `path` (the walk's own look-ups of the backend left out). */
 async function appRequests(backend: FakeBackend, path: string) {
   return (await backend.requests({ path })).filter((r) => (r.headers['user-agent'] ?? '').includes('Mozilla'));
-}
-
-/** A finger drawn `distance` px to the left from (x, y): touch events, as on a phone. */
-async function swipeLeft(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * i) / 10, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -201,11 +190,11 @@ test('notifications: opening clears the badges; read one, remove one by swiping'
   // A notice read before: its removal leaves the unread count alone.
   const victim = held.find((n) => n.is_read === 1)!;
   const row = list.locator(`[data-notice-id="${victim.id}"]`);
-  const box = (await row.boundingBox())!;
-  await swipeLeft(page, box.x + box.width - 20, box.y + box.height / 2, 150);
+  await drag(row, { from: { x: 1, y: 0.5, dx: -20 }, by: { x: -150, y: 0 } });
   const remove = list.locator('li.notice-item').filter({ has: page.locator(`[data-notice-id="${victim.id}"]`) }).getByRole('button', { name: /删除/ });
   await expect(remove).toBeInViewport();
   await shoot(page, 'notification-swiped');
+  await settle(remove);
   await remove.click();
   await expect(toast(page)).toHaveText('删除成功');
   await expect(list.locator(`[data-notice-id="${victim.id}"]`)).toHaveCount(0);
@@ -228,7 +217,7 @@ test('notifications: opening clears the badges; read one, remove one by swiping'
 test('signed out, the centre asks for a sign-in', async ({ page, backend }) => {
   await page.goto('/');
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
-  await expect(page.getByRole('alertdialog', { name: '隐私协议' })).toBeVisible();
+  await settle(page.getByRole('alertdialog', { name: '隐私协议' }));
   await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByLabel('请输入验证手机号码')).toBeVisible();
   await expect(bottomBar(page)).toHaveCount(0);

@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { BACKEND_URL, bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { BACKEND_URL, bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
+import { drag } from './gestures';
 
 /** The route box of a page or sheet of the page stack. */
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const toast = (page: Page) => page.locator('.zavo-toast-text');
+// The newest toast (one that is fading out may still be in the page).
+const toast = (page: Page) => page.locator('.zavo-toast-text').last();
 const releasePage = (page: Page) => page.locator('[data-page="2"]');
 
 /** 林间小鹿, a member without a birthday ("0"): the circle offers the birthday certificate. */
@@ -26,6 +28,7 @@ function chinaDay(): number {
 async function signInAs(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await bottomBar(page).getByRole('button', { name: '个人中心' }).click();
+  await settle(page.getByRole('alertdialog', { name: '隐私协议' }));
   await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
   await page.getByLabel('请输入验证手机号码').fill(mobile);
   await page.getByLabel('请输入验证码').fill('123456');
@@ -58,33 +61,19 @@ function bmpPicture(width: number, height: number): Buffer {
   return bmp;
 }
 
-/** A finger put down at `from`, moved `dy` down in small steps, held still (no fling), and lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  const at = (step: number) => [{ x: from.x, y: from.y + (dy * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Turns a wheel column to `label` with the finger, a few rows at a time. */
+/** Turns a wheel column to `label` with the finger, a few rows at a time: moved in small steps, held still (no fling), and lifted. */
 async function turnWheel(column: Locator, label: string): Promise<void> {
-  const page = column.page();
   const texts = await column.locator('.adm-picker-view-column-item').allTextContents();
   const target = texts.indexOf(label);
   expect(target).toBeGreaterThanOrEqual(0);
   const activeItem = column.locator('.adm-picker-view-column-item-active');
   for (let turns = 0; turns < 12; turns++) {
+    await settle(column);
     const active = texts.indexOf((await activeItem.textContent()) ?? '');
     if (active === target) return;
-    const box = (await column.boundingBox())!;
     const rowHeight = (await activeItem.boundingBox())!.height;
     const rows = Math.max(-3, Math.min(3, active - target));
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, rows * rowHeight);
-    await page.waitForTimeout(500);
+    await drag(column, { by: { x: 0, y: rows * rowHeight }, steps: 12, restMs: 150 });
   }
   await expect(activeItem).toHaveText(label);
 }
@@ -170,6 +159,7 @@ test('the birthday dialog, a certificate made with a picture, then seen in "生�
   const columns = dialog.locator('.adm-picker-view-column');
   for (const [index, label] of [[0, '1985年'], [1, '8月'], [2, '3日']] as const) await turnWheel(columns.nth(index), label);
   await expect(dialog.getByTestId('birthday-paragraph')).toContainText('8月 3号');
+  await settle(dialog);
   await dialog.getByRole('button', { name: '立即创建' }).click();
 
   const create = route(page, 'generate-birthday');
@@ -187,6 +177,7 @@ test('the birthday dialog, a certificate made with a picture, then seen in "生�
 
   await create.getByRole('button', { name: '添加图片' }).click();
   const sheet = page.getByRole('dialog', { name: '选择图片' });
+  await settle(sheet);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: '海边.bmp', mimeType: 'image/bmp', buffer: bmpPicture(320, 240) });
@@ -264,6 +255,7 @@ test('"我的存证" in the publish page\'s picture grid: the chosen evidence is
 
   // Going back from the chooser adds nothing.
   await release.getByRole('button', { name: '添加图片' }).click();
+  await settle(page.getByRole('dialog', { name: '选择图片' }));
   await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '我的存证' }).click();
   const chooser = route(page, 'chose-evidences');
   await expect(chooser.getByTestId('evidence-choice')).toHaveCount(8);
@@ -272,6 +264,7 @@ test('"我的存证" in the publish page\'s picture grid: the chosen evidence is
   await expect(release.locator('.image-upload-tile')).toHaveCount(0);
 
   await release.getByRole('button', { name: '添加图片' }).click();
+  await settle(page.getByRole('dialog', { name: '选择图片' }));
   await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '我的存证' }).click();
   await expect(chooser.getByTestId('evidence-choice')).toHaveCount(8);
   await expect(chooser.getByTestId('evidence-choice').first().locator('img')).toHaveJSProperty('complete', true);

@@ -1,4 +1,4 @@
-import { expectCircleHome, settled, test, expect } from './fixtures';
+import { expectCircleHome, settle, settled, test, expect } from './fixtures';
 
 const bar = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '主导航' });
 
@@ -9,7 +9,7 @@ test('sign in by SMS after an invalid sign-in, and stay signed in after a reload
   // Signed out, the profile request is answered 410000: the login page replaces the stack.
   await bar(page).getByRole('button', { name: '个人中心' }).click();
   const agreement = page.getByRole('alertdialog', { name: '隐私协议' });
-  await expect(agreement).toBeVisible();
+  await settle(agreement);
   await settled(page);
   await page.screenshot({ path: 'test-results/login-agreement.png' });
   await agreement.getByRole('button', { name: '同意', exact: true }).click();
@@ -50,6 +50,7 @@ test('sign in by SMS after an invalid sign-in, and stay signed in after a reload
 test('an invalid sign-in reply leads to the login page and the stored sign-in is gone', async ({ page, backend }) => {
   await page.goto('/');
   await bar(page).getByRole('button', { name: '个人中心' }).click();
+  await settle(page.getByRole('alertdialog', { name: '隐私协议' }));
   await page.getByRole('alertdialog', { name: '隐私协议' }).getByRole('button', { name: '同意', exact: true }).click();
   await page.getByLabel('请输入验证手机号码').fill('13800000000');
   await page.getByLabel('请输入验证码').fill('123456');
@@ -63,9 +64,14 @@ test('an invalid sign-in reply leads to the login page and the stored sign-in is
 
   // Nothing is restored at the next start: signed out, and no profile request.
   const before = (await backend.requests({ path: '/api/user/home' })).length;
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const feed = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/moment/search');
   await page.reload();
   await expect(bar(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  // A stored sign-in is asked for before the first page is built, so before the feed of the circle.
+  await feed;
+  expect(asked).not.toContain('/api/user/home');
   expect(await backend.requests({ path: '/api/user/home' })).toHaveLength(before);
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 });
@@ -74,7 +80,7 @@ test('the back button closes the agreement without an answer, then ends the app 
   await page.goto('/');
   await bar(page).getByRole('button', { name: '个人中心' }).click();
   const agreement = page.getByRole('alertdialog', { name: '隐私协议' });
-  await expect(agreement).toBeVisible();
+  await settle(agreement);
   await page.goBack();
   await expect(agreement).toBeHidden();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

@@ -1,5 +1,7 @@
 import type { Page, Response } from '@playwright/test';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
+import { drag } from './gestures';
+import { recordTexts } from './record';
 
 /** The mark the app sets once it has loaded, in the background, the code that taps will need. */
 const BACKGROUND_CODE_MARK = 'code-prefetched';
@@ -16,17 +18,6 @@ function watchScripts(page: Page): { files: { path: string; text: Promise<string
 
 async function backgroundCodeLoaded(page: Page): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, BACKGROUND_CODE_MARK, { timeout: 30_000 });
-}
-
-/** A finger on the screen moved from `from` to `to` in `steps`; `whileHeld` runs before it is lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number, whileHeld?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A division name that only the region picker's data holds. */
@@ -66,9 +57,13 @@ test('the first screen is drawn without a fade and gets a first contentful paint
   await settled(page);
   await page.screenshot({ path: 'test-results/speed-first-screen.png' });
 
-  // A pushed page keeps its fade.
+  // A pushed page keeps its fade: it comes in fading, then stays without it. (The fade is over
+  // too soon to be caught by looking, so it is read from the classes the route came in with.)
+  const searchClasses = async () =>
+    (await page.evaluate(() => (window as unknown as { routeClasses: string[] }).routeClasses)).filter((entry) => entry.startsWith('circle-search:'));
   await circlePage(page).getByRole('button', { name: '搜索用户、动态' }).click();
-  await expect(page.locator('[data-route="circle-search"]')).toHaveClass(/nav-enter/);
+  await expect(page.locator('[data-route="circle-search"]')).toBeVisible();
+  expect(await searchClasses()).toEqual(['circle-search: nav-route nav-page nav-enter']);
   await expect(page.locator('[data-route="circle-search"]')).not.toHaveClass(/nav-enter/);
   await page.goBack();
   await expect(page.locator('[data-route="circle-search"]')).toHaveCount(0);
@@ -78,6 +73,7 @@ test('the first screen is drawn without a fade and gets a first contentful paint
   await circlePage(page).getByRole('button', { name: '搜索用户、动态' }).click();
   await expect(page.locator('[data-route="circle-search"]')).toBeVisible();
   expect(await page.locator('[data-route="circle-search"]').getAttribute('class')).not.toContain('nav-enter');
+  expect((await searchClasses()).at(-1)).toBe('circle-search: nav-route nav-page');
   await page.goBack();
   await expect(page.locator('[data-route="circle-search"]')).toHaveCount(0);
 });
@@ -119,6 +115,7 @@ test('the goods detail and the order confirmation hold no region data: the addre
   await bottomBar(page).getByRole('button', { name: '兑换中心' }).click();
   await page.getByRole('button', { name: '高山小土豆 5斤' }).first().click();
   await page.getByRole('button', { name: '立即购买' }).click();
+  await settle(page.getByRole('dialog', { name: '选择规格' }));
   await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '立即购买' }).click();
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await page.getByRole('button', { name: '收货地址' }).click();
@@ -140,14 +137,22 @@ test('the feed\'s pull-down head and its foot: drawn in place, and the next page
   await expectCircleHome(page);
   const list = page.locator('[data-page="0"] .common-list');
   await expect(list.locator('.moment-card').first()).toBeVisible();
-  const box = (await list.boundingBox())!;
-  const middle = box.x + box.width / 2;
-  await touchDrag(page, { x: middle, y: box.y + 60 }, { x: middle, y: box.y + 300 }, 12, async () => {
-    await expect(list.getByText('释放立即刷新')).toBeVisible();
-    await page.screenshot({ path: 'test-results/speed-pull-down.png' });
+  const headTexts = await recordTexts(page, '[data-page="0"] .common-list .pull-to-refresh-head');
+  await drag(list, {
+    from: { x: 0.5, y: 0, dy: 60 },
+    by: { x: 0, y: 240 },
+    steps: 12,
+    whileHeld: async () => {
+      await expect(list.getByText('释放立即刷新')).toBeVisible();
+      await page.screenshot({ path: 'test-results/speed-pull-down.png' });
+    },
   });
-  await expect(list.getByText('刷新成功')).toBeVisible();
+  // "加载中..." while the feed loads, then "刷新成功" for a moment before the head closes.
+  await expect.poll(headTexts).toContain('刷新成功');
   await expect(list.locator('.pull-to-refresh-head')).toHaveCSS('height', '0px');
+  const texts = await headTexts();
+  expect(texts.indexOf('加载中...')).toBeGreaterThanOrEqual(0);
+  expect(texts.indexOf('刷新成功')).toBeGreaterThan(texts.indexOf('加载中...'));
 
   // Scrolled until the foot is near: page 2 is asked for, and the foot says it is loading.
   const pagesAsked = async () => (await backend.requests({ path: '/api/moment/search' })).filter((r) => r.query['1'] === '1').map((r) => String(r.query['p']));

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { bottomBar, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, settle, settled, signInByUi, test, expect } from './fixtures';
 
 /** The route box of a page or sheet of the page stack. */
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function typePassword(page: Page, digits: string) {
   const keypad = route(page, 'password-input');
+  await settle(keypad);
   for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click();
   await keypad.getByRole('button', { name: '确定' }).click();
 }
@@ -36,6 +37,7 @@ test('from the mall’s token block to the goods page: buy 3 with the payment pa
   await expect(dialog.getByText('事件: 上链存证')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/token-asset-log-dialog.png' });
+  await settle(page.getByTestId('nav-barrier'), { x: 0, y: 0, dx: 20, dy: 20 });
   await page.getByTestId('nav-barrier').click({ position: { x: 20, y: 20 } });
   await expect(dialog).toBeHidden();
   await goods.getByRole('region', { name: '资产介绍' }).scrollIntoViewIfNeeded();
@@ -44,6 +46,7 @@ test('from the mall’s token block to the goods page: buy 3 with the payment pa
 
   await goods.getByRole('button', { name: '购买', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '购买资产' });
+  await settle(sheet);
   await sheet.getByRole('button', { name: '增加' }).click();
   await sheet.getByRole('button', { name: '增加' }).click();
   await expect(sheet.getByTestId('purchase-count')).toHaveText('3');
@@ -66,6 +69,7 @@ test('from the mall’s token block to the goods page: buy 3 with the payment pa
 
   // The right one (the last six digits of the phone).
   const keypad = route(page, 'password-input');
+  await settle(keypad);
   for (let i = 0; i < 6; i += 1) await keypad.getByRole('button', { name: '删除' }).click();
   await typePassword(page, '000000');
   await expect(page.getByText('购买成功')).toBeVisible();
@@ -87,6 +91,7 @@ test('from the mall’s token block to the goods page: buy 3 with the payment pa
   // Back on the goods page: the same goods and count, the stock as it was read.
   await records.getByRole('button', { name: '返回' }).click();
   await goods.getByRole('button', { name: '购买', exact: true }).click();
+  await settle(sheet);
   await expect(sheet.getByTestId('purchase-count')).toHaveText('3');
 });
 
@@ -118,6 +123,7 @@ test('from the wallet’s contract card: a frozen token refuses, a usable one is
   await usable.click();
   const sheet = page.getByRole('dialog', { name: '确认核销' });
   await expect(sheet.getByText('tokenid:100000000000000002')).toBeVisible();
+  await settle(sheet);
   await settled(page);
   await page.screenshot({ path: 'test-results/asset-write-off-sheet.png' });
   await sheet.getByRole('button', { name: '确认' }).click();

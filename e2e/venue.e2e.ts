@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomBar, circlePage, expectCircleHome, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, expectCircleHome, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend, RecordedRequest } from './fake-backend-client';
+import { drag } from './gestures';
 import { holdTheClock, tapThroughToast } from './toast-taps';
 
 /** The position the walks' browser reports, as the venue requests write it (longitude first). */
@@ -20,18 +21,9 @@ async function lastSeq(backend: FakeBackend): Promise<number> {
   return (await backend.requests()).at(-1)?.seq ?? 0;
 }
 
-/** A finger put down at `from` and moved to `to` in `steps` moves, then lifted. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Types digits on the payment keypad. */
 async function typePassword(sheet: Locator, digits: string): Promise<void> {
+  await settle(sheet);
   for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).click();
 }
 
@@ -103,8 +95,7 @@ test('the road of a reservation: scene, venue card, slots on two dates, points a
   await settled(page);
   await page.screenshot({ path: 'test-results/venue-list.png' });
   // A swipe of the view moves to the tab beside it.
-  const pager = (await page.locator('.venue-list-pager').boundingBox())!;
-  await touchDrag(page, { x: pager.x + 60, y: pager.y + 200 }, { x: pager.x + pager.width - 40, y: pager.y + 205 }, 12);
+  await drag(page.locator('.venue-list-pager'), { from: { x: 0, y: 0, dx: 60, dy: 200 }, by: { x: 275, y: 5 }, steps: 12 });
   await expect(page.getByRole('tab', { name: '爱情馆' })).toHaveAttribute('aria-selected', 'true');
   await settled(page);
   expect(await listed()).toEqual(['1', '3', '2']);
@@ -161,6 +152,7 @@ test('the road of a reservation: scene, venue card, slots on two dates, points a
   await page.screenshot({ path: 'test-results/venue-reservation-form.png' });
   await page.getByRole('button', { name: '确认预约' }).click();
   const points = page.getByRole('dialog', { name: '预定' });
+  await settle(points);
   const cents = chosen.reduce((sum, id) => sum + Math.round(Number(reply.data.schedule.find((s) => s.id === id)!.order_score) * 100), 0);
   const sumText = Number.isInteger(cents / 100) ? `${cents / 100}.0` : String(cents / 100);
   await expect(points.getByTestId('reservation-points')).toHaveText(`${sumText} ZEBT`);
@@ -185,11 +177,13 @@ test('the road of a reservation: scene, venue card, slots on two dates, points a
   await expect(field).toHaveAccessibleName('支付密码，已输入6位，共6位');
   await expect(page.getByText('支付密码错误')).toBeVisible();
   await page.clock.resume();
+  await settle(keypad);
   for (let i = 0; i < 6; i += 1) await keypad.getByRole('button', { name: '删除' }).click();
   await typePassword(keypad, PASSWORD);
   await keypad.getByRole('button', { name: '确定' }).click();
   const success = page.getByRole('dialog', { name: '预约成功' });
   await expect(success.getByText('预约成功')).toBeVisible();
+  await settle(success);
   await expect(keypad).toHaveCount(0);
   // The failure of the first try went when the second was sent: it does not lie over the success.
   await expect(page.getByText('支付密码错误')).toHaveCount(0);
@@ -228,7 +222,7 @@ test('the road of a reservation: scene, venue card, slots on two dates, points a
   const refundMark = await lastSeq(backend);
   await first.getByRole('button', { name: '退款' }).click();
   const question = page.getByRole('alertdialog', { name: '确定要申请退款吗?' });
-  await expect(question).toBeVisible();
+  await settle(question);
   await settled(page);
   await page.screenshot({ path: 'test-results/venue-refund-question.png' });
   await question.getByRole('button', { name: '确定' }).click();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { bottomBar, circlePage, settled, signInByUi, test, expect } from './fixtures';
+import { bottomBar, circlePage, settle, settled, signInByUi, test, expect } from './fixtures';
 import type { FakeBackend } from './fake-backend-client';
 import { decodeQrSvg } from './qr-decode';
+import { recordTexts } from './record';
 
 /** The route box of a page or sheet of the page stack. */
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -195,25 +196,29 @@ test('buy a points package through WeChat (cancelled, then paid); the records li
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge.png' });
 
+  // Each hint is a toast of a second: they are read from what the page showed.
+  const toasts = await recordTexts(page, '.zavo-toast-text');
   await purchase.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('选择数量')).toBeVisible();
+  await expect.poll(toasts).toEqual(['选择数量']);
   await cards.nth(1).click();
   await purchase.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('选择付款')).toBeVisible();
+  await expect.poll(toasts).toEqual(['选择数量', '选择付款']);
   await purchase.getByRole('checkbox', { name: '使用微信充值' }).click();
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge-chosen.png' });
   await purchase.getByRole('button', { name: '确认支付' }).click();
 
   const wechat = page.locator('[data-route="wechat-pay"][data-top="true"]');
-  await expect(wechat).toBeVisible();
+  await expect(wechat.getByRole('button', { name: '取消支付' })).toBeVisible();
+  await settle(wechat);
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge-wechat.png' });
   await wechat.getByRole('button', { name: '取消支付' }).click();
   await expect(page.locator('[data-route="wechat-pay"]')).toHaveCount(0);
   await expect(purchase).toBeVisible();
   await purchase.getByRole('button', { name: '确认支付' }).click();
-  await expect(wechat).toBeVisible();
+  await expect(wechat.getByRole('button', { name: '支付成功' })).toBeVisible();
+  await settle(wechat);
   await wechat.getByRole('button', { name: '支付成功' }).click();
   await expect(page.getByText('充值成功')).toBeVisible();
 
@@ -237,7 +242,7 @@ test('buy a points package through WeChat (cancelled, then paid); the records li
   await expect(unpaid).toContainText('2000积分');
   await unpaid.getByRole('button', { name: '取消订单' }).click();
   const question = page.getByRole('alertdialog', { name: '确定要取消订单吗?' });
-  await expect(question).toBeVisible();
+  await settle(question);
   await settled(page);
   await page.screenshot({ path: 'test-results/wallet-recharge-cancel.png' });
   await question.getByRole('button', { name: '确定' }).click();
