@@ -42,7 +42,8 @@ type RestResult = { readonly box: Box } | { readonly moving: string };
  * its ancestors (the springs of wheels, carousels, swiped rows and toasts write inline styles
  * every frame); nothing around it or inside it scrolled; no finite animation or transition runs
  * on it, inside it or on its ancestors (the fade of a route, the slide of a sheet); and a finger
- * put down at the point would land on it (no toast or other layer over it). Loading spinners,
+ * put down at the point would land on it (no layer over it that takes taps), unless taps pass
+ * through the target itself. Loading spinners,
  * which move for as long as they are shown, do not count.
  */
 function atRest(element: Element, { at, whole, timeout }: RestOptions): Promise<RestResult> {
@@ -99,7 +100,8 @@ function atRest(element: Element, { at, whole, timeout }: RestOptions): Promise<
         running,
       );
       if (animations.length > 0) reasons.push(`animating: ${animations.map(animationName).join(', ')}`);
-      if (!whole) {
+      // A target that taps go through (a toast) cannot be aimed at: only its rest counts.
+      if (!whole && getComputedStyle(element).pointerEvents !== 'none') {
         const left = Math.max(rect.left, 0);
         const right = Math.min(rect.right, window.innerWidth);
         const top = Math.max(rect.top, 0);
