@@ -1,8 +1,8 @@
 import { lazyPage } from './core/widgets/lazy-page';
 import { createRoot, type Root } from 'react-dom/client';
 import { appConfig } from './core/config';
-import { setLoginPage } from './core/http/re-login';
-import { HiveUtil } from './core/store/hive-util';
+import { setLoginPage } from './session/http/re-login';
+import { HiveUtil } from './session/store/hive-util';
 import { START_UP_UPDATE_OPTIONS } from './platform/app-update-service';
 import { platform } from './platform';
 import { StartPage } from './app/start-page';

@@ -1,8 +1,8 @@
-import { CircleReleaseController } from '../core/circle-release-controller';
-import { HttpUtil } from '../core/http/http-util';
+import { CircleReleaseController } from '../session/circle-release-controller';
+import { HttpUtil } from '../session/http/http-util';
 import { Registry } from '../core/state/registry';
-import type { UserProvider } from '../core/user-provider';
-import { PAGE_PARAM } from '../core/widgets/common-list';
+import type { UserProvider } from '../session/user-provider';
+import { PAGE_PARAM } from '../session/widgets/common-list';
 import { HOME_FEED_PATH, HOME_INDEX_PATH } from '../features/circle/home/circle-home-page';
 import { SCENE_SELECT_PATH } from '../features/circle/release/release-paths';
 import { MALL_INDEX_PATH } from '../features/mall/mall-paths';

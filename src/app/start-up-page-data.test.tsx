@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../core/log';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform } from '../platform';
 import { envelope, script, useScriptedBackend, type Captured } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
@@ -34,7 +34,7 @@ const code = vi.hoisted(() => {
 /** A stand-in main page that draws the replies of `urls` (in order) through the app's request view. */
 async function standIn(index: number, urls: () => readonly string[]) {
   await code.arrival(index);
-  const { CustomFutureBuilder } = await import('../core/widgets/custom-future-builder');
+  const { CustomFutureBuilder } = await import('../session/widgets/custom-future-builder');
   const { createElement: h, Fragment } = await import('react');
   return function DataPage() {
     return h(

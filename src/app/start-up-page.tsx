@@ -2,13 +2,13 @@ import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { SpinLoading } from '../core/widgets/spin-loading';
 import { assetUrl, type AssetName } from '../assets';
 import { TabEvent } from '../core/events';
-import { Global } from '../core/global';
+import { Global } from '../session/global';
 import { debugLog } from '../core/log';
 import { colorPrimary } from '../core/look/colors';
 import { SizeUtil } from '../core/look/size-util';
 import { afterNextPaint, markFirstScreen } from '../core/perf';
 import { useRead, useWatch } from '../core/state/provider';
-import { UserProvider } from '../core/user-provider';
+import { UserProvider } from '../session/user-provider';
 import { PageShown } from '../core/nav/page-shown';
 import { lazyPage } from '../core/widgets/lazy-page';
 import { PageErrorBoundary } from '../core/widgets/page-error-boundary';

@@ -1,7 +1,7 @@
 import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
-import { base64ToBytes, bytesToBase64 } from '../core/store/base64';
+import { base64ToBytes, bytesToBase64 } from '../core/util/base64';
 import { CallLog } from './scripted-calls';
 
 /**

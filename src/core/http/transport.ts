@@ -1,5 +1,5 @@
 import { backendUrl } from '../config';
-import { Global } from '../global';
+import { Global } from '../../session/global';
 import { CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from './statuses';
 
 /** A request that did not get an acceptable HTTP reply (no connection, timeout, a body broken off). */

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, useRoute } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
-import { UserProvider } from '../../core/user-provider';
+import { UserProvider } from '../../session/user-provider';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat } from '../../platform';
 import { AddressItem } from '../../records/user/address-item';
 import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { decodeJson } from '../../core/json/json';
+import { decodeJson } from '../../json/json';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
 import { Util } from '../../core/util/util';

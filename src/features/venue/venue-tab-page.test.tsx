@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CircleReleaseController } from '../../core/circle-release-controller';
+import { CircleReleaseController } from '../../session/circle-release-controller';
 import { TabEvent } from '../../core/events';
-import { Global } from '../../core/global';
+import { Global } from '../../session/global';
 import { Registry } from '../../core/state/registry';
-import { UserProvider } from '../../core/user-provider';
+import { UserProvider } from '../../session/user-provider';
 import { jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
 import { Scene } from '../../records/venue/venue-class-model';
 import { debugLines, settle, showPage, topRoute, useVenueTestSetup } from './venue-test-kit';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '../../core/json/json';
+import { decodeJson } from '../../json/json';
 import { setDebugLogSink } from '../../core/log';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { AssetGoodsItem } from '../../records/mall/mall-home-index';

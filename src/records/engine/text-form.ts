@@ -1,4 +1,4 @@
-import { isJsonReal, realText } from '../../core/json/json';
+import { isJsonReal, realText } from '../../json/json';
 
 /**
  * The text form of a decoded JSON value: an integer's digits, a real's shortest form with a

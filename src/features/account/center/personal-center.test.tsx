@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../core/global';
-import { setLoginPage } from '../../../core/http/re-login';
+import { Global } from '../../../session/global';
+import { setLoginPage } from '../../../session/http/re-login';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';

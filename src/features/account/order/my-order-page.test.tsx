@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { SkuParam } from '../../../records/groupon/groupon';
 import { jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { useImperativeHandle, type Ref } from 'react';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { OrderDetailData } from '../../../records/order/order-detail-model';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { AccountRouteName } from '../account-routes';
 import { openPage, routeNames, useAccountKit } from './account-test-kit';
 import { genderLabel, PersonalDataPage } from './personal-data-page';

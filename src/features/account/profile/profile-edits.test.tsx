@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { PickerError, pictureForTests, resetPlatform, scriptedPickers, setPlatform, type ScriptedPickers } from '../../../platform';
 import { HttpResponse, envelope, script, useScriptedBackend } from '../../../test/backend';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';
 import { AccountRouteName } from '../account-routes';
 import { openPage, routeNames, settle, useAccountKit } from '../profile/account-test-kit';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_TEXT } from '../../../app/procotol-model';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator } from '../../../core/nav';
-import { HiveUtil } from '../../../core/store/hive-util';
+import { HiveUtil } from '../../../session/store/hive-util';
 import { UserData } from '../../../records/user/user-info-model';
 import { useScriptedBackend } from '../../../test/backend';
 import { AccountRouteName } from '../account-routes';

@@ -1,6 +1,6 @@
 import { Fragment, useRef } from 'react';
 import { StartUpPage } from '../../../app/start-up-page';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
 import { colorBlack } from '../../../core/look/colors';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';

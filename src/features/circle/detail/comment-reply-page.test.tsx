@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { appNavigator } from '../../../core/nav';
 import * as graphic from '../../../records/circle/graphic-details-model';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';

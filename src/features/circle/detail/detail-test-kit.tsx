@@ -1,12 +1,12 @@
 import { act, configure, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
-import { Global } from '../../../core/global';
-import { setLoginPage } from '../../../core/http/re-login';
+import { Global } from '../../../session/global';
+import { setLoginPage } from '../../../session/http/re-login';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { MomentItem } from '../../../records/circle/home-index-model';
 import { UserData } from '../../../records/user/user-info-model';
 import { UserModel } from '../../../records/user/user-model';

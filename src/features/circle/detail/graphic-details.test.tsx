@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator } from '../../../core/nav';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';
 import { openGraphicDetails } from '../circle-routes';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CircleReleaseController } from '../../../core/circle-release-controller';
+import { CircleReleaseController } from '../../../session/circle-release-controller';
 import { ListEvent, ListName, TabEvent } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../core/nav';
 import { Registry } from '../../../core/state/registry';

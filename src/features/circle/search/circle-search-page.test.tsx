@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { UserData } from '../../../records/user/user-info-model';
 import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleSearchPage } from './circle-search-page';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
 import { openFollowPage, openMyComments, openOtherUserInfo, openPersonalHomePage } from '../circle-routes';
 import { commentData, detailData, routeBox, settle, showApp, topRoute, useDetailTestSetup, VIEWER_ID } from '../detail/detail-test-kit';

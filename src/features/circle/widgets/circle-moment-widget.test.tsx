@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { envelope, script, useScriptedBackend } from '../../../test/backend';
 import { CircleMomentWidget, estimateMomentCardHeight, LIKED_COLOR, momentOfRow, NOT_LIKED_COLOR } from './circle-moment-widget';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { BarcodeError, resetPlatform, scriptedBarcode, setPlatform, type ScriptedBarcode } from '../../../platform';
 import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedWechat, setPlatform, WECHAT_PAY_CANCELLED, WECHAT_PAY_SUCCESS, type ScriptedWechat, type WechatPayRequest } from '../../../platform';
 import { UserData } from '../../../records/user/user-info-model';

@@ -4,7 +4,7 @@ import { setDebugLogSink } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { UserAsset } from '../../../records/user/user-asset';
 import { UserData } from '../../../records/user/user-info-model';
 import { jsonText, script, useScriptedBackend } from '../../../test/backend';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { envelope, HttpResponse, script, useScriptedBackend } from '../../test/backend';
-import { setDebugLogSink } from '../log';
-import { colorPrimary } from '../look/colors';
-import { appNavigator, NavigatorHost } from '../nav';
-import { TextController } from '../state/text-controller';
-import { Util } from '../util/util';
+import { setDebugLogSink } from '../../core/log';
+import { colorPrimary } from '../../core/look/colors';
+import { appNavigator, NavigatorHost } from '../../core/nav';
+import { TextController } from '../../core/state/text-controller';
+import { Util } from '../../core/util/util';
 import { CodeButton } from './code-button';
 
 useScriptedBackend();

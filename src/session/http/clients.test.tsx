@@ -6,8 +6,8 @@ import { Global } from '../global';
 import { vexoFetch } from '../widgets/vexo-request';
 import { API } from './api';
 import { HttpUtil } from './http-util';
-import { CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from './statuses';
-import { TransportError } from './transport';
+import { CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from '../../core/http/statuses';
+import { TransportError } from '../../core/http/transport';
 
 useScriptedBackend();
 useScriptedXhr();

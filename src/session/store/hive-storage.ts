@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../core/util/base64';
 
 /** Where the sealed box lies: one byte string, read whole and written whole. */
 export interface HiveStorage {

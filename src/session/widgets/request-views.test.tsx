@@ -6,12 +6,12 @@ import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
 import { setLoginPage } from '../http/re-login';
 import type { ReplyMap } from '../http/api';
-import { setDebugLogSink } from '../log';
-import { appNavigator, NavigatorHost } from '../nav';
-import { PageShown } from '../nav/page-shown';
+import { setDebugLogSink } from '../../core/log';
+import { appNavigator, NavigatorHost } from '../../core/nav';
+import { PageShown } from '../../core/nav/page-shown';
 import { HiveUtil } from '../store/hive-util';
 import { CustomFutureBuilder } from './custom-future-builder';
-import { NetErrorWidget } from './net-error-widget';
+import { NetErrorWidget } from '../../core/widgets/net-error-widget';
 import { VexoGetBuilder } from './vexo-get-builder';
 import { VexoPostBuilder } from './vexo-post-builder';
 

@@ -1,4 +1,4 @@
-import { authHeaders } from './transport';
+import { authHeaders } from '../../core/http/transport';
 
 /** A GET sent before the view that needs it is there. */
 interface EarlyRequest {

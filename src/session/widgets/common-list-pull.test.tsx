@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { envelope, script, useScriptedBackend } from '../../test/backend';
 import { CommonList, PULL_HEAD_HEIGHT, PULL_THRESHOLD } from './common-list';
-import { pullHeight } from './pull-to-refresh';
+import { pullHeight } from '../../core/widgets/pull-to-refresh';
 
 useScriptedBackend();
 

@@ -4,8 +4,8 @@ import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
 import { footerInView } from '../../test/footer-in-view';
-import { setDebugLogSink } from '../log';
-import { PageShown } from '../nav/page-shown';
+import { setDebugLogSink } from '../../core/log';
+import { PageShown } from '../../core/nav/page-shown';
 import { CommonList, getListFromMap, type CommonListState } from './common-list';
 
 useScriptedBackend();

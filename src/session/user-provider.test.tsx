@@ -5,7 +5,7 @@ import { scriptedSecureKey } from '../platform';
 import { UserModel } from '../records/user/user-model';
 import { Global } from './global';
 import { setLoginPage } from './http/re-login';
-import { setDebugLogSink } from './log';
+import { setDebugLogSink } from '../core/log';
 import { memoryHiveStorage, type MemoryHiveStorage } from './store/hive-storage';
 import { HiveUtil, setHiveBackend } from './store/hive-util';
 import { UserProvider } from './user-provider';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../test/backend';
 import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
-import { appNavigator } from '../nav';
+import { appNavigator } from '../../core/nav';
 import { HiveUtil } from '../store/hive-util';
 import { API } from './api';
 import { setLoginPage } from './re-login';
