@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, useRoute } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
 import { UserProvider } from '../../session/user-provider';
+import { setMainShell } from '../../session/main-shell';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat } from '../../platform';
 import { AddressItem } from '../../records/user/address-item';
 import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
 import { ConfirmOrderPage } from './confirm-order-page';
 
-vi.mock('../../app/start-up-page', () => ({ StartUpPage: () => <div>主页</div> }));
+setMainShell(() => <div>主页</div>);
 
 /** Stands in for the address book: picks the address the test set, or closes with nothing. */
 let offered: AddressItem | undefined;

@@ -6,7 +6,8 @@ import { DioResponse } from '../../records/dio-response';
 import { requestEarly, takeEarlyReply } from './early-requests';
 import { scheduleReLogin } from './re-login';
 import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from '../../core/http/statuses';
-import { authHeaders, send, sendUpload, TransportError } from '../../core/http/transport';
+import { send, sendUpload, TransportError } from '../../core/http/transport';
+import { authHeaders } from './auth-headers';
 
 export interface RequestOptions {
   /** The JSON body (a `FormData` is sent as a multipart form); ignored for GET. */

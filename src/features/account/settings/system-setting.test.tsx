@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AGREEMENT_TEXT } from '../../../app/procotol-model';
+import { AGREEMENT_TEXT } from './agreement-text';
 import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator } from '../../../core/nav';
 import { HiveUtil } from '../../../session/store/hive-util';
+import { setMainShell } from '../../../session/main-shell';
 import { UserData } from '../../../records/user/user-info-model';
 import { useScriptedBackend } from '../../../test/backend';
 import { AccountRouteName } from '../account-routes';
@@ -13,9 +14,7 @@ import { ABOUT_TEXT } from './about-text';
 import { deviceCacheCleaner, setCacheCleaner, webCacheCleaner, type CacheCleaner } from './cache-dir';
 import { CACHE_FAILED_TEXT, CACHE_PAUSE_MS, SystemSetting } from './system-setting';
 
-vi.mock('../../../app/start-up-page', () => ({
-  StartUpPage: ({ index }: { index: number }) => <p>{`主界面 第${index}页`}</p>,
-}));
+setMainShell((index) => <p>{`主界面 第${index}页`}</p>);
 
 const filesystem = vi.hoisted(() => ({
   stat: vi.fn(),

@@ -7,7 +7,7 @@ import { UserProvider } from '../../../session/user-provider';
 import { envelope, HttpResponse, script, useScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleHomePage } from './circle-home-page';
 import { HOME_DATA, momentRow, settle, showPage, signInAs, topRoute, useHomeTestSetup } from './home-test-kit';
-import { requestFirstScreenData } from '../../../app/early-data';
+import { requestFirstScreenData } from './first-screen-requests';
 
 vi.mock('../../../core/widgets/pull-to-refresh', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/widgets/pull-to-refresh')>();

@@ -6,6 +6,7 @@ import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
 import { UserProvider } from '../../../session/user-provider';
+import { setMainShell } from '../../../session/main-shell';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat, type WechatPayRequest } from '../../../platform';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
@@ -14,7 +15,7 @@ import { envelope, script, useScriptedBackend, type Captured } from '../../../te
 import { ExactDecimal } from './exact-decimal';
 import { PurchasePaymentsPage, SCORE_NOT_ENOUGH_TEXT } from './purchase-payments-page';
 
-vi.mock('../../../app/start-up-page', () => ({ StartUpPage: ({ index }: { index: number }) => <div>主页 {index}</div> }));
+setMainShell((index) => <div>主页 {index}</div>);
 
 useScriptedBackend();
 
