@@ -12,14 +12,14 @@ import { memoryHiveStorage } from '../session/store/hive-storage';
 import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { AppEndedScreen, appEnded, deviceExit, exitApp, resetPlatform, scriptedExit, scriptedSecureKey, setPlatform, type ScriptedExit } from '../platform';
 import { encodeJson } from '../json/json';
-import { envelope, HttpResponse, script, useScriptedBackend } from '../test/backend';
+import { envelope, HttpResponse, script, setUpScriptedBackend } from '../test/backend';
 import { TEST_CONFIG } from '../test/setup';
 import { appObjects, resetAppObjects } from './app-objects';
 import { SmsLoginPage } from './sms-login-page';
 
 vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const PHONE_HINT = '请输入验证手机号码';
 const CODE_HINT = '请输入验证码';

@@ -30,7 +30,7 @@ import {
   untilAppEnded,
 } from '../platform';
 import { UserModel } from '../records/user/user-model';
-import { envelope, script, useScriptedBackend } from '../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../test/backend';
 import { TEST_CONFIG } from '../test/setup';
 import { resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
@@ -43,7 +43,7 @@ vi.mock('../features/account/personal-center-home-page', async () => ({
   PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const REFUSED_TEXT = '请允许使用您的位置,否则无法为您提供服务';
 

@@ -4,7 +4,7 @@ import { setDebugLogSink } from '../core/log';
 import { memoryHiveStorage } from '../session/store/hive-storage';
 import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform } from '../platform';
-import { envelope, script, useScriptedBackend, type Captured } from '../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
 
@@ -55,7 +55,7 @@ vi.mock('../features/account/personal-center-home-page', async () => ({
   PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个人中心'];
 const pageBox = (index: number) => document.querySelector<HTMLElement>(`section.shell-page[data-page="${index}"]`)!;

@@ -14,7 +14,7 @@ import { ProviderScope } from '../core/state/provider';
 import { Registry } from '../core/state/registry';
 import { UserProvider } from '../session/user-provider';
 import { UserModel } from '../records/user/user-model';
-import { at, backend, http, HttpResponse, jsonText, useScriptedBackend } from '../test/backend';
+import { at, backend, http, HttpResponse, jsonText, setUpScriptedBackend } from '../test/backend';
 import { MemberCenterPage } from './account/center/member/member-center-page';
 import { MessageDetailsPage } from './account/center/message-details-page';
 import { NotificationPage } from './account/center/notification-page';
@@ -39,7 +39,7 @@ import { GraphicDetailProvider } from './circle/graphic-detail-provider';
 // Every page here talks to the demo world of the fake backend, answered in-process; one path at
 // a time is made to fail, once.
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const NETWORK = '网络错误,请稍后再试';
 const UNREADABLE = '数据有误，请稍后再试';

@@ -16,7 +16,7 @@ import { AssetGoodsItem, GoodsItem } from '../records/mall/mall-home-index';
 import { Contract } from '../records/user/user-asset';
 import { UserModel } from '../records/user/user-model';
 import { Place, Scene } from '../records/venue/venue-class-model';
-import { at, backend, http, jsonText, useScriptedBackend } from '../test/backend';
+import { at, backend, http, jsonText, setUpScriptedBackend } from '../test/backend';
 import { NotificationPage } from './account/center/notification-page';
 import { AddressListPage } from './account/address/address-list-page';
 import { openMyJoinGroups } from './account/order/order-routes';
@@ -53,7 +53,7 @@ const U = '9007199254741003';
 const A_ROUNDED = BigInt(Number(A)).toString();
 const U_ROUNDED = BigInt(Number(U)).toString();
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages' code and first drawing take a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../test/backend';
 import { scriptedSecureKey } from '../platform';
 import { UserModel } from '../records/user/user-model';
 import { Global } from './global';
@@ -10,7 +10,7 @@ import { memoryHiveStorage, type MemoryHiveStorage } from './store/hive-storage'
 import { HiveUtil, setHiveBackend } from './store/hive-util';
 import { UserProvider } from './user-provider';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

@@ -11,12 +11,12 @@ import { UserData } from '../../records/user/user-info-model';
 import { ProductDetailData } from '../../records/mall/product-detail-model';
 import { decodeJson } from '../../json/json';
 import { setDebugLogSink } from '../../core/log';
-import { jsonText, script, useScriptedBackend } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { goodsDataJson, goodsReplyJson } from './detail/goods-reply-json';
 import { GoodsDetailProvider } from './goods-detail-provider';
 import { ProductDetailsPage } from './product-details-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 let goods: GoodsDetailProvider;
 let user: UserProvider;

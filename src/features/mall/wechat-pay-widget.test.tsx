@@ -5,12 +5,12 @@ import { appNavigator, NavigatorHost } from '../../core/nav';
 import { Util } from '../../core/util/util';
 import { setMainShell } from '../../session/main-shell';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat, type WechatPayRequest } from '../../platform';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { WECHAT_NOT_INSTALLED_TEXT, WECHAT_PAY_FAILED_TEXT, WechatPayWidget, type WechatPayWidgetState } from './wechat-pay-widget';
 
 setMainShell(() => <div>主页</div>);
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const PAY_INFO = {
   appid: 'wx0123456789abcdef',

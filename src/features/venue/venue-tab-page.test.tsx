@@ -5,9 +5,9 @@ import { TabEvent } from '../../core/events';
 import { Global } from '../../session/global';
 import { Registry } from '../../core/state/registry';
 import { UserProvider } from '../../session/user-provider';
-import { jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { Scene } from '../../records/venue/venue-class-model';
-import { debugLines, settle, showPage, topRoute, useVenueTestSetup } from './venue-test-kit';
+import { debugLines, settle, showPage, topRoute, setUpVenueTest } from './venue-test-kit';
 import { VenueTabPage, sceneIndexOf } from './venue-tab-page';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
@@ -18,8 +18,8 @@ vi.mock('../circle/circle-routes', () => ({
   },
 }));
 
-useScriptedBackend();
-useVenueTestSetup();
+setUpScriptedBackend();
+setUpVenueTest();
 
 const SCENES = [
   { id: 1, name: '爱情馆' },

@@ -18,7 +18,7 @@ export const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout
 export const debugLines: string[] = [];
 
 /** A quiet debug log (kept in `debugLines`), the login page, and no toast left over. */
-export function useVenueTestSetup(): void {
+export function setUpVenueTest(): void {
   let restore: ReturnType<typeof setDebugLogSink>;
   beforeEach(() => {
     debugLines.length = 0;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { envelope, HttpResponse, script, useScriptedBackend } from '../../test/backend';
+import { envelope, HttpResponse, script, setUpScriptedBackend } from '../../test/backend';
 import { setDebugLogSink } from '../../core/log';
 import { colorPrimary } from '../../core/look/colors';
 import { appNavigator, NavigatorHost } from '../../core/nav';
@@ -8,7 +8,7 @@ import { TextController } from '../../core/state/text-controller';
 import { Util } from '../../core/util/util';
 import { CodeButton } from './code-button';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const button = () => screen.getByRole('button', { name: /获取验证码|秒后重试|重新发送/ });

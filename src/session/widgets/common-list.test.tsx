@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { footerInView } from '../../test/footer-in-view';
 import { setDebugLogSink } from '../../core/log';
 import { PageShown } from '../../core/nav/page-shown';
 import { CommonList, getListFromMap, type CommonListState } from './common-list';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

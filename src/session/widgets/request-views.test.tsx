@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
 import { setLoginPage } from '../http/re-login';
@@ -15,7 +15,7 @@ import { NetErrorWidget } from '../../core/widgets/net-error-widget';
 import { VexoGetBuilder } from './vexo-get-builder';
 import { VexoPostBuilder } from './vexo-post-builder';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

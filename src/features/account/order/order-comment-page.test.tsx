@@ -8,7 +8,7 @@ import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/na
 import { Util } from '../../../core/util/util';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { scoreWord } from './order-comment-page';
 import { openOrderComment } from './order-routes';
 
@@ -26,7 +26,7 @@ vi.mock('../../circle/widgets/image-upload-widget', () => ({
   },
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages load lazily: their code is loaded once up front, so that no test waits for it.
 beforeAll(async () => {

@@ -30,7 +30,7 @@ export interface AccountKit {
  * Before each test: an open local store (in memory), the demo user signed in, a user provider
  * that counts its notifications, and a spy on the toasts. After it everything is closed again.
  */
-export function useAccountKit(): AccountKit {
+export function setUpAccountKit(): AccountKit {
   const kit = {} as { provider: UserProvider; toast: MockInstance<typeof Util.showToast>; count: number };
   beforeEach(async () => {
     setPlatform({ secureKey: scriptedSecureKey() });

@@ -27,7 +27,7 @@ export interface AppUnderTest {
 let current: AppUnderTest | undefined;
 
 /** A signed-in viewer with a profile of 3 follows, quiet logs and a login page, for each test of the calling file. */
-export function useDetailTestSetup(): () => AppUnderTest {
+export function setUpDetailTest(): () => AppUnderTest {
   let restoreSink: ReturnType<typeof setDebugLogSink>;
   beforeEach(() => {
     // The pages' code and first drawing take a while on a busy machine.

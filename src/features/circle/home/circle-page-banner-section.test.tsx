@@ -8,12 +8,12 @@ import { HiveUtil } from '../../../session/store/hive-util';
 import { UserProvider } from '../../../session/user-provider';
 import { UserData } from '../../../records/user/user-info-model';
 import { Scene } from '../../../records/venue/venue-class-model';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { CirclePageBannerSection, type CirclePageBannerSectionProps } from './circle-page-banner-section';
-import { SCENES, settle, showPage, signInAs, topRoute, useHomeTestSetup } from './home-test-kit';
+import { SCENES, settle, showPage, signInAs, topRoute, setUpHomeTest } from './home-test-kit';
 
-useScriptedBackend();
-useHomeTestSetup();
+setUpScriptedBackend();
+setUpHomeTest();
 
 afterEach(() => {
   vi.useRealTimers();

@@ -61,7 +61,7 @@ export const HOME_DATA = {
 };
 
 /** The stored box, the login page and a quiet debug log for each test of the calling file. */
-export function useHomeTestSetup(): void {
+export function setUpHomeTest(): void {
   let restoreSink: ReturnType<typeof setDebugLogSink>;
   beforeEach(async () => {
     restoreSink = setDebugLogSink(() => undefined);

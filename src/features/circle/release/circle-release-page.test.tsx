@@ -10,13 +10,13 @@ import { Registry } from '../../../core/state/registry';
 import { Util, type CascadeEntry } from '../../../core/util/util';
 import { pictureForTests, resetPlatform, scriptedPickers, setPlatform, type LocationPosition, type ScriptedPickers } from '../../../platform';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
-import { ScriptedXhr, useScriptedXhr } from '../../../test/timed-replies';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
+import { ScriptedXhr, setUpScriptedXhr } from '../../../test/timed-replies';
 import { CircleReleasePage } from '../circle-release-page';
 import { jpegEncoder } from '../widgets/image-upload-widget';
 
-useScriptedBackend();
-useScriptedXhr();
+setUpScriptedBackend();
+setUpScriptedXhr();
 
 const SCENES = [
   { id: 1, name: '爱情馆', topics: ['求婚', '约会'] },

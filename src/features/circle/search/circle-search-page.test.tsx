@@ -7,11 +7,11 @@ import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
 import { UserProvider } from '../../../session/user-provider';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleSearchPage } from './circle-search-page';
 import { postSearchUrl, searchQueryValue, userSearchUrl } from './search-query';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

@@ -9,7 +9,7 @@ import { Util } from '../../../core/util/util';
 import { PickerError, pictureForTests, resetPlatform, scriptedPickers, setPlatform, type PickedPicture, type ScriptedPickers } from '../../../platform';
 import { UserModel } from '../../../records/user/user-model';
 import { TEST_CONFIG } from '../../../test/setup';
-import { ScriptedXhr, useScriptedXhr } from '../../../test/timed-replies';
+import { ScriptedXhr, setUpScriptedXhr } from '../../../test/timed-replies';
 import {
   encodedSize,
   ImageUploadWidget,
@@ -24,7 +24,7 @@ import {
 const choosePictureEvidence = vi.hoisted(() => vi.fn<() => Promise<string | undefined>>());
 vi.mock('../../wallet/wallet-routes', () => ({ choosePictureEvidence }));
 
-useScriptedXhr();
+setUpScriptedXhr();
 
 let toast: MockInstance<typeof Util.showToast>;
 let pickers: ScriptedPickers;

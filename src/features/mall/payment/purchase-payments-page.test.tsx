@@ -11,13 +11,13 @@ import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat, type WechatPayRequest } from '../../../platform';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { ExactDecimal } from './exact-decimal';
 import { PurchasePaymentsPage, SCORE_NOT_ENOUGH_TEXT } from './purchase-payments-page';
 
 setMainShell((index) => <div>主页 {index}</div>);
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const CREATED = {
   order_sn: 'LH-of-the-record',

@@ -7,7 +7,7 @@ import { ProviderScope } from '../../../core/state/provider';
 import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { BarcodeError, resetPlatform, scriptedBarcode, setPlatform, type ScriptedBarcode } from '../../../platform';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openPointsExtraction } from '../wallet-routes';
 import {
   ACCEPTED_TEXT,
@@ -20,7 +20,7 @@ import {
   REQUEST_FAILED_TEXT,
 } from './points-extraction-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 

@@ -8,7 +8,7 @@ import { ProviderScope } from '../../../core/state/provider';
 import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { openRewardFull } from '../wallet-routes';
 
 const openMyOrders = vi.hoisted(() => vi.fn());
@@ -17,7 +17,7 @@ vi.mock('../../account/order/order-routes', async (importOriginal) => ({
   openMyOrders,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 let toasts: MockInstance<typeof Util.showToast>;
 let provider: UserProvider;
