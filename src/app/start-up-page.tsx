@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from '../core/widgets/spin-loading';
 import { assetUrl, type AssetName } from '../assets';
 import { TabEvent } from '../core/events';
@@ -86,7 +86,9 @@ export function StartUpPage(_props: { index: number }) {
   const asked = useRef(new Set([0]));
   const userProvider = useRead(UserProvider);
 
-  const show = (index: number) => {
+  // Stable for the shell's life (it reads refs, setters and the provider read once), so the
+  // event subscription below keeps the one it was given.
+  const show = useCallback((index: number) => {
     setBarSelected(index);
     if (!asked.current.has(index)) {
       asked.current.add(index);
@@ -99,7 +101,7 @@ export function StartUpPage(_props: { index: number }) {
       setSelected(index);
       setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
     });
-  };
+  }, [userProvider]);
 
   useEffect(() => {
     const subscription = Global.eventBus.on(TabEvent, (event) => {
@@ -111,7 +113,7 @@ export function StartUpPage(_props: { index: number }) {
       show(index);
     });
     return () => subscription.cancel();
-  }, []);
+  }, [show]);
 
   useEffect(() => markFirstScreen(), []);
 

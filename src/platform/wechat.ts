@@ -174,7 +174,7 @@ export function webWechat(options: WebWechatOptions = {}): WechatService {
       const pending = nav.showSheet<WechatPaySheetResult>(createElement(WechatPaySheet, { prepayId }), {
         name: 'wechat-pay',
       });
-      pending.then((result) => {
+      void pending.then((result) => {
         hub.emit({ type: 'pay', ...SHEET_RESPONSES[result ?? 'cancel'], prepayId });
       });
       return true;

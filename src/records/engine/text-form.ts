@@ -17,5 +17,6 @@ export function textForm(value: unknown): string {
       .map(([key, item]) => `${key}: ${textForm(item)}`)
       .join(', ')}}`;
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- only what JSON cannot hold (a function, a symbol) is left here
   return String(value);
 }

@@ -86,7 +86,7 @@ export function indexedDbHiveStorage(name: string, factory: () => IDBFactory = (
   return {
     async load() {
       const opened = await database();
-      const stored = await requestResult(opened.transaction(BOX_STORE).objectStore(BOX_STORE).get(name));
+      const stored: unknown = await requestResult(opened.transaction(BOX_STORE).objectStore(BOX_STORE).get(name));
       if (stored === undefined) return undefined;
       const bytes = bytesOf(stored);
       // Something else under our name reads as damaged data, not as an empty box.

@@ -135,7 +135,9 @@ describe('CodeButton', () => {
 
     const labels: string[] = [];
     for (let tick = 0; tick < 59; tick += 1) {
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       labels.push(button().textContent ?? '');
       if (tick === 10) {
         fireEvent.click(button());
@@ -159,7 +161,9 @@ describe('CodeButton', () => {
     const { unmount } = renderButton({ text: '13912345678' });
     fireEvent.click(button());
     await waitFor(() => expect(button()).toHaveTextContent('59秒后重试'));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(button()).toHaveTextContent('56秒后重试');
     expect(vi.getTimerCount()).toBe(1);
     unmount();

@@ -131,7 +131,7 @@ describe('CommonList', () => {
     }
     vi.stubGlobal('IntersectionObserver', ScriptedView);
     const scrolledToFoot = (isIntersecting: boolean) =>
-      act(() => {
+      act(async () => {
         for (const { callback, targets } of observers) {
           for (const target of targets) callback([{ isIntersecting, target } as IntersectionObserverEntry], {} as IntersectionObserver);
         }

@@ -55,10 +55,14 @@ describe('MyJoinGroups', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]!).getByRole('button', { name: '查看订单' }));
     expect(await screen.findByText('订单详情页 9007199254740997')).toBeInTheDocument();
-    act(() => appNavigator.top?.close());
+    act(() => {
+      appNavigator.top?.close();
+    });
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: '查看订单' }));
     expect(await screen.findByText('订单详情页 57')).toBeInTheDocument();
-    act(() => appNavigator.top?.close());
+    act(() => {
+      appNavigator.top?.close();
+    });
     fireEvent.click(within(cards()[0]!).getByText('3人团 · 岚禾绿茶'));
     expect(await screen.findByText('团购详情页 1001')).toBeInTheDocument();
   });

@@ -298,7 +298,7 @@ export function OrderDetailBottomBar({ url }: { url: string }) {
     <ZavoButtonWhite text={text} width={width} height={40} radius={7} onPressed={onPressed} />
   );
 
-  let buttons: ReactNode = null;
+  let buttons: ReactNode;
   switch (order.status) {
     case OrderStatusText.pending:
       buttons = (

@@ -171,9 +171,13 @@ describe('ModifyUserGenderPage', () => {
       await screen.findByRole('alert', { name: 'warning' });
       // Its timer starts once the page's effects have run.
       await act(async () => undefined);
-      act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 100));
+      act(() => {
+        vi.advanceTimersByTime(SNACK_BAR_MS - 100);
+      });
       expect(screen.getByRole('alert', { name: 'warning' })).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(screen.queryByRole('alert', { name: 'warning' })).toBeNull();
     } finally {
       vi.useRealTimers();

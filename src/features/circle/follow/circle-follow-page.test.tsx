@@ -156,13 +156,17 @@ describe('CircleFollowPage', () => {
     const item = vi.mocked(openGraphicDetails).mock.calls[0]![0] as MomentItem;
     // The detail likes the post on the record it was handed.
     item.isLike = true;
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await waitFor(() => expect(countOf('动态1')).toBe('8'));
     expect(likeOf('动态1')).toHaveAccessibleName('取消点赞');
 
     // Closed without a change, the card stays as it is.
     fireEvent.click(within(cardOf('动态1')).getByText('动态1'));
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await settle();
     expect(countOf('动态1')).toBe('8');
   });

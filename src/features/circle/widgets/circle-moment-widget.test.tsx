@@ -93,7 +93,9 @@ describe('CircleMomentWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '午后一壶茶' }));
     expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();
     item.isLike = true;
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await waitFor(() => expect(thumbColor()).toBe(LIKED_COLOR));
 
     fireEvent.click(screen.getByRole('button', { name: '青禾的主页' }));
@@ -108,7 +110,9 @@ describe('CircleMomentWidget', () => {
     expect(document.querySelector('.moment-card-cover, .moment-card-picture')).toBeNull();
     fireEvent.click(screen.getByText('#茶艺 #周末'));
     expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await waitFor(() => expect(screen.queryByText('文章编号：9001')).toBeNull());
     fireEvent.keyDown(screen.getByRole('button', { name: '午后一壶茶' }), { key: 'Enter' });
     expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();

@@ -50,6 +50,7 @@ export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMin
       settled.current = true;
       coverRatios.fix(cover);
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once for each cover, with the on-screen check of that drawing
   }, [cover]);
   const onCoverLoaded = (width: number, height: number) => {
     coverRatios.learn(cover, width, height);

@@ -134,8 +134,7 @@ export function PurchasePaymentsPage({ addressId = '', remark = '', orderSn = ''
 
   const openPointsSheet = () => {
     if (data === undefined) return;
-    let sheet: RouteHandle | undefined;
-    sheet = appNavigator.showSheet(
+    const sheet: RouteHandle | undefined = appNavigator.showSheet(
       <PaymentConfirmBottomSheet
         amount={data.scoreDeductionAmount}
         rate={data.scoreRate}
