@@ -64,7 +64,9 @@ export default defineConfig(
         },
       ],
       '@typescript-eslint/no-redundant-type-constituents': 'error',
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Left off: no-unnecessary-type-assertion and require-await report style, not faults;
+      // prefer-promise-reject-errors and only-throw-error would refuse the request clients'
+      // design, which fail with the Chinese text to show.
     },
   },
   {
@@ -135,6 +137,8 @@ export default defineConfig(
         'error',
         {
           default: 'disallow',
+          // Also within a layer: a module may not import a test kit of its own feature.
+          checkInternals: true,
           policies: [
             ...LAYERS.map((layer) => ({
               from: { element: { type: layer } },
@@ -145,7 +149,14 @@ export default defineConfig(
             { from: { element: { type: 'gallery' } }, allow: { to: { element: { types: [...below('features'), 'assets', 'gallery'] } } } },
             // The test support resets what the app keeps between tests, up to the session.
             { from: { element: { type: 'test-support' } }, allow: { to: { element: { types: [...below('session'), 'test-support'] } } } },
-            // A test file imports its own layer and below, the test support and the fake backend.
+            // Only tests import tests (the test support, a feature's test kit).
+            { disallow: { to: { file: { categories: 'test' } } } },
+            // A test file imports its own layer and below, tests among them, the test support and
+            // the fake backend.
+            ...[...LAYERS, 'gallery'].map((layer) => ({
+              from: { element: { type: layer }, file: { categories: 'test' } },
+              allow: { to: { element: { types: layer === 'gallery' ? [...below('features'), 'gallery'] : below(layer) } } },
+            })),
             { from: { file: { categories: 'test' } }, allow: { to: { element: { types: ['test-support', 'fake-backend'] } } } },
           ],
         },
