@@ -1,6 +1,6 @@
 // Reading large replies: the lossless reader plus the record engine against `JSON.parse` alone.
 import { performance } from 'node:perf_hooks';
-import { decodeJson } from '../src/core/json/json';
+import { decodeJson } from '../src/json/json';
 import { IndexData } from '../src/records/circle/home-index-model';
 import { ProductDetailData } from '../src/records/mall/product-detail-model';
 import { OrderData } from '../src/records/order/order-list-model';

@@ -8,6 +8,7 @@ export const BACKEND_URL = process.env['E2E_BACKEND_URL'] ?? 'http://127.0.0.1:8
 /** Every walk starts on a freshly seeded fake backend, and ends with nothing refused by the page's security policy. */
 export const test = base.extend<{ backend: FakeBackend }>({
   backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern: it has none
     async ({}, use) => {
       const backend = new FakeBackend(BACKEND_URL);
       await backend.reset();

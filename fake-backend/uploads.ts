@@ -59,6 +59,7 @@ export function pictureInfo(bytes: Uint8Array): PictureInfo | undefined {
 
 function safeName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are taken out of a stored file's name
   const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }

@@ -97,6 +97,7 @@ export const accountRoutes: Domain = (api) => {
     const name = rawField(bodyFields(c).nick_name) ?? '';
     if (name.trim() === '') return fail(STATUS_ERROR, MSG_NO_NICKNAME);
     if (Array.from(name).length > NICKNAME_MAX) return fail(STATUS_ERROR, MSG_NICKNAME_TOO_LONG);
+    // eslint-disable-next-line no-control-regex -- control characters are what a nickname may not hold
     if (/[\u0000-\u001f\u007f]/.test(name)) return fail(STATUS_ERROR, MSG_NICKNAME_BAD_CHARACTER);
     updateProfile(worldOf(c), currentUser(c), { nick_name: name });
     return ok(null, '修改成功');

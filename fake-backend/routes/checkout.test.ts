@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../src/core/json/json';
+import { decodeJson } from '../../src/json/json';
 import { OrderConfirmModel } from '../../src/records/order/order-confirm-model';
 import { PaymentConfirmModel } from '../../src/records/order/payment-confirm-model';
 import { WeChatPayData } from '../../src/records/payment/wechat-payinfo-model';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../src/core/json/json';
+import { decodeJson } from '../../src/json/json';
 import type { Envelope } from '../envelope';
 import { testBackend, type TestBackend } from '../test-backend';
 import {

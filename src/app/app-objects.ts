@@ -1,6 +1,6 @@
-import { CircleReleaseController } from '../core/circle-release-controller';
+import { CircleReleaseController } from '../session/circle-release-controller';
 import { Registry } from '../core/state/registry';
-import { UserProvider } from '../core/user-provider';
+import { UserProvider } from '../session/user-provider';
 import { GoodsDetailProvider } from '../features/mall/goods-detail-provider';
 import { GraphicDetailProvider } from '../features/circle/graphic-detail-provider';
 

@@ -1,25 +1,11 @@
-import { CircleReleaseController } from '../core/circle-release-controller';
-import { HttpUtil } from '../core/http/http-util';
+import { CircleReleaseController } from '../session/circle-release-controller';
+import { HttpUtil } from '../session/http/http-util';
 import { Registry } from '../core/state/registry';
-import type { UserProvider } from '../core/user-provider';
-import { PAGE_PARAM } from '../core/widgets/common-list';
-import { HOME_FEED_PATH, HOME_INDEX_PATH } from '../features/circle/home/circle-home-page';
+import type { UserProvider } from '../session/user-provider';
 import { SCENE_SELECT_PATH } from '../features/circle/release/release-paths';
 import { MALL_INDEX_PATH } from '../features/mall/mall-paths';
 import { coordinateText, scenePath } from '../features/venue/venue-position';
 import type { Scene } from '../records/venue/venue-class-model';
-
-/** The first screen's requests as the circle home's views send them: its banners and scenes, and page 1 of the feed. */
-export const FIRST_SCREEN_REQUESTS: readonly string[] = [HOME_INDEX_PATH, `${HOME_FEED_PATH}&${PAGE_PARAM}=1`];
-
-/**
- * Sends the first screen's requests at once (the sign-in restored), before anything is drawn:
- * their replies are on the way while the page's code runs and React builds the home, whose views
- * then take them.
- */
-export function requestFirstScreenData(): void {
-  for (const url of FIRST_SCREEN_REQUESTS) HttpUtil.requestEarly(url);
-}
 
 const VENUE_PAGE = 1;
 const PUBLISH_PAGE = 2;

@@ -2,24 +2,24 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setAppConfigForTests } from '../core/config';
-import { Global } from '../core/global';
+import { Global } from '../session/global';
 import { setDebugLogSink } from '../core/log';
 import { SizeUtil } from '../core/look/size-util';
 import { appNavigator, NavigatorHost } from '../core/nav';
 import { ProviderScope } from '../core/state/provider';
 import { Util } from '../core/util/util';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { AppEndedScreen, appEnded, deviceExit, exitApp, resetPlatform, scriptedExit, scriptedSecureKey, setPlatform, type ScriptedExit } from '../platform';
-import { encodeJson } from '../core/json/json';
-import { envelope, HttpResponse, script, useScriptedBackend } from '../test/backend';
+import { encodeJson } from '../json/json';
+import { envelope, HttpResponse, script, setUpScriptedBackend } from '../test/backend';
 import { TEST_CONFIG } from '../test/setup';
 import { appObjects, resetAppObjects } from './app-objects';
 import { SmsLoginPage } from './sms-login-page';
 
 vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const PHONE_HINT = '请输入验证手机号码';
 const CODE_HINT = '请输入验证码';

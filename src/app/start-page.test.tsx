@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CircleReleaseController } from '../core/circle-release-controller';
-import { Global } from '../core/global';
-import { setLoginPage } from '../core/http/re-login';
+import { CircleReleaseController } from '../session/circle-release-controller';
+import { Global } from '../session/global';
+import { setLoginPage } from '../session/http/re-login';
 import { setDebugLogSink } from '../core/log';
 import { appNavigator } from '../core/nav';
 import { Registry } from '../core/state/registry';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { Util } from '../core/util/util';
 import {
   appEnded,
@@ -30,7 +30,7 @@ import {
   untilAppEnded,
 } from '../platform';
 import { UserModel } from '../records/user/user-model';
-import { envelope, script, useScriptedBackend } from '../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../test/backend';
 import { TEST_CONFIG } from '../test/setup';
 import { resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
@@ -43,7 +43,7 @@ vi.mock('../features/account/personal-center-home-page', async () => ({
   PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const REFUSED_TEXT = '请允许使用您的位置,否则无法为您提供服务';
 

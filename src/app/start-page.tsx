@@ -6,7 +6,7 @@ import { backendUrl } from '../core/config';
 import { debugLog } from '../core/log';
 import { appNavigator, connectBackButton, NavigatorHost } from '../core/nav';
 import { ProviderScope } from '../core/state/provider';
-import { HiveUtil } from '../core/store/hive-util';
+import { HiveUtil } from '../session/store/hive-util';
 import { Util } from '../core/util/util';
 import { AppEndedScreen } from '../platform/app-ended-screen';
 import { exitApp, platform } from '../platform';

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../core/log';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform } from '../platform';
-import { envelope, script, useScriptedBackend, type Captured } from '../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
 
@@ -34,7 +34,7 @@ const code = vi.hoisted(() => {
 /** A stand-in main page that draws the replies of `urls` (in order) through the app's request view. */
 async function standIn(index: number, urls: () => readonly string[]) {
   await code.arrival(index);
-  const { CustomFutureBuilder } = await import('../core/widgets/custom-future-builder');
+  const { CustomFutureBuilder } = await import('../session/widgets/custom-future-builder');
   const { createElement: h, Fragment } = await import('react');
   return function DataPage() {
     return h(
@@ -55,7 +55,7 @@ vi.mock('../features/account/personal-center-home-page', async () => ({
   PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个人中心'];
 const pageBox = (index: number) => document.querySelector<HTMLElement>(`section.shell-page[data-page="${index}"]`)!;

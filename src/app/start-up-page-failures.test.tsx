@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../core/log';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform } from '../platform';
-import { envelope, script, useScriptedBackend } from '../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../test/backend';
 import { resetStandInMounts, standInMounts } from '../test/stand-in-main-page';
 import { resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
@@ -41,7 +41,7 @@ vi.mock('../features/account/personal-center-home-page', async () => {
   };
 });
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const RETRY = '点击重新请求';
 const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个人中心'];

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabEvent } from '../core/events';
-import { Global } from '../core/global';
+import { Global } from '../session/global';
 import { setDebugLogSink } from '../core/log';
 import { colorPrimary } from '../core/look/colors';
 import { SizeUtil } from '../core/look/size-util';
 import { appNavigator } from '../core/nav';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { appEnded, resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scriptedWechat, setPlatform, type ScriptedExit } from '../platform';
-import { envelope, script, useScriptedBackend } from '../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
 import { resetStandInMounts, standInMounts, standInRenders } from '../test/stand-in-main-page';
 import { StartPage } from './start-page';
@@ -22,7 +22,7 @@ vi.mock('../features/account/personal-center-home-page', async () => ({
   PersonalCenterHomePage: (await import('../test/stand-in-main-page')).standInMainPage(4),
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个人中心'];
 

@@ -1,14 +1,14 @@
-import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from '../core/widgets/spin-loading';
 import { assetUrl, type AssetName } from '../assets';
 import { TabEvent } from '../core/events';
-import { Global } from '../core/global';
+import { Global } from '../session/global';
 import { debugLog } from '../core/log';
 import { colorPrimary } from '../core/look/colors';
 import { SizeUtil } from '../core/look/size-util';
 import { afterNextPaint, markFirstScreen } from '../core/perf';
 import { useRead, useWatch } from '../core/state/provider';
-import { UserProvider } from '../core/user-provider';
+import { UserProvider } from '../session/user-provider';
 import { PageShown } from '../core/nav/page-shown';
 import { lazyPage } from '../core/widgets/lazy-page';
 import { PageErrorBoundary } from '../core/widgets/page-error-boundary';
@@ -86,7 +86,9 @@ export function StartUpPage(_props: { index: number }) {
   const asked = useRef(new Set([0]));
   const userProvider = useRead(UserProvider);
 
-  const show = (index: number) => {
+  // Stable for the shell's life (it reads refs, setters and the provider read once), so the
+  // event subscription below keeps the one it was given.
+  const show = useCallback((index: number) => {
     setBarSelected(index);
     if (!asked.current.has(index)) {
       asked.current.add(index);
@@ -99,7 +101,7 @@ export function StartUpPage(_props: { index: number }) {
       setSelected(index);
       setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
     });
-  };
+  }, [userProvider]);
 
   useEffect(() => {
     const subscription = Global.eventBus.on(TabEvent, (event) => {
@@ -111,7 +113,7 @@ export function StartUpPage(_props: { index: number }) {
       show(index);
     });
     return () => subscription.cancel();
-  }, []);
+  }, [show]);
 
   useEffect(() => markFirstScreen(), []);
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { decodeJson } from './json/json';
+import { decodeJson } from '../json/json';
 import { debugLog, redact, setDebugLogSink } from './log';
 import { setAppConfigForTests } from './config';
 import { TEST_CONFIG } from '../test/setup';

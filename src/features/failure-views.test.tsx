@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testBackend, type TestBackend } from '../../fake-backend/test-backend';
-import { CircleReleaseController } from '../core/circle-release-controller';
-import { Global } from '../core/global';
+import { CircleReleaseController } from '../session/circle-release-controller';
+import { Global } from '../session/global';
 import { CONNECT_TIMEOUT_MS } from '../core/http/statuses';
 import { setDebugLogSink } from '../core/log';
-import { memoryHiveStorage } from '../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../core/store/hive-util';
+import { memoryHiveStorage } from '../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../session/store/hive-util';
 import { appNavigator, NavigatorHost } from '../core/nav';
 import { PageShown } from '../core/nav/page-shown';
 import { ProviderScope } from '../core/state/provider';
 import { Registry } from '../core/state/registry';
-import { UserProvider } from '../core/user-provider';
+import { UserProvider } from '../session/user-provider';
 import { UserModel } from '../records/user/user-model';
-import { at, backend, http, HttpResponse, jsonText, useScriptedBackend } from '../test/backend';
+import { at, backend, http, HttpResponse, jsonText, setUpScriptedBackend } from '../test/backend';
 import { MemberCenterPage } from './account/center/member/member-center-page';
 import { MessageDetailsPage } from './account/center/message-details-page';
 import { NotificationPage } from './account/center/notification-page';
@@ -39,7 +39,7 @@ import { GraphicDetailProvider } from './circle/graphic-detail-provider';
 // Every page here talks to the demo world of the fake backend, answered in-process; one path at
 // a time is made to fail, once.
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const NETWORK = '网络错误,请稍后再试';
 const UNREADABLE = '数据有误，请稍后再试';

@@ -3,20 +3,20 @@ import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabEvent } from '../core/events';
-import { Global } from '../core/global';
-import { setLoginPage } from '../core/http/re-login';
-import { decodeJson } from '../core/json/json';
+import { Global } from '../session/global';
+import { setLoginPage } from '../session/http/re-login';
+import { decodeJson } from '../json/json';
 import { setDebugLogSink } from '../core/log';
 import { appNavigator, NavigatorHost } from '../core/nav';
 import { ProviderScope } from '../core/state/provider';
-import { UserProvider } from '../core/user-provider';
+import { UserProvider } from '../session/user-provider';
 import { resetPlatform, scriptedWechat, setPlatform } from '../platform';
 import { MomentItem } from '../records/circle/home-index-model';
 import { AssetGoodsItem, GoodsItem } from '../records/mall/mall-home-index';
 import { Contract } from '../records/user/user-asset';
 import { UserModel } from '../records/user/user-model';
 import { Place, Scene } from '../records/venue/venue-class-model';
-import { at, backend, http, jsonText, useScriptedBackend } from '../test/backend';
+import { at, backend, http, jsonText, setUpScriptedBackend } from '../test/backend';
 import { NotificationPage } from './account/center/notification-page';
 import { AddressListPage } from './account/address/address-list-page';
 import { openMyJoinGroups } from './account/order/order-routes';
@@ -53,7 +53,7 @@ const U = '9007199254741003';
 const A_ROUNDED = BigInt(Number(A)).toString();
 const U_ROUNDED = BigInt(Number(U)).toString();
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages' code and first drawing take a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

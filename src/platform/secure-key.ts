@@ -1,7 +1,7 @@
 import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
-import { base64ToBytes, bytesToBase64 } from '../core/store/base64';
+import { base64ToBytes, bytesToBase64 } from '../core/util/base64';
 import { CallLog } from './scripted-calls';
 
 /**
@@ -122,7 +122,7 @@ export function webSecureKey(databaseName = 'lanhe-keys', factory: () => IDBFact
     if (idb === undefined) throw new Error('IndexedDB is not available');
     const db = await openKeyDatabase(idb, databaseName);
     try {
-      const stored = await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME));
+      const stored: unknown = await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME));
       if (isStoreKey(stored)) return stored;
       const fresh = await crypto.subtle.generateKey(AES_GCM, false, USAGES);
       return await keepFirstKey(db, fresh);

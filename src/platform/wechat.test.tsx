@@ -75,7 +75,9 @@ describe('web WeChat payment sheet', () => {
     // A cancelled subscription hears nothing more.
     subscription.cancel();
     await act(() => wechat.pay(REQUEST));
-    act(() => fireEvent.click(within(sheet()).getByRole('button', { name: '支付成功' })));
+    act(() => {
+      fireEvent.click(within(sheet()).getByRole('button', { name: '支付成功' }));
+    });
     await waitFor(() => expect(document.querySelector('[data-route="wechat-pay"]')).toBeNull());
     expect(responses).toHaveLength(1);
   });

@@ -174,7 +174,7 @@ export function webWechat(options: WebWechatOptions = {}): WechatService {
       const pending = nav.showSheet<WechatPaySheetResult>(createElement(WechatPaySheet, { prepayId }), {
         name: 'wechat-pay',
       });
-      pending.then((result) => {
+      void pending.then((result) => {
         hub.emit({ type: 'pay', ...SHEET_RESPONSES[result ?? 'cancel'], prepayId });
       });
       return true;
@@ -254,7 +254,7 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
   /** The prepay id of the payment handed to the native side whose answer has not come yet. */
   let started: string | undefined;
 
-  const useFallback = (error: unknown): boolean => {
+  const switchedToFallback = (error: unknown): boolean => {
     if (!isUnimplemented(error)) return false;
     native = false;
     return true;
@@ -276,7 +276,7 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
         hub.emit(response);
       })
       .catch((error: unknown) => {
-        if (!useFallback(error)) debugLog('listening to WeChat failed', error);
+        if (!switchedToFallback(error)) debugLog('listening to WeChat failed', error);
       });
   };
 
@@ -289,7 +289,7 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
           const answer = await plugin.register({ appId: registration.appId, universalLink: registration.universalLink });
           return answer.value === true;
         } catch (error) {
-          if (!useFallback(error)) throw error;
+          if (!switchedToFallback(error)) throw error;
         }
       }
       return fallback.register(registration);
@@ -299,7 +299,7 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
         try {
           return (await plugin.isInstalled()).value === true;
         } catch (error) {
-          if (!useFallback(error)) throw error;
+          if (!switchedToFallback(error)) throw error;
         }
       }
       return fallback.isInstalled();
@@ -319,7 +319,7 @@ export function deviceWechat(options: DeviceWechatOptions = {}): WechatService {
           return handed;
         } catch (error) {
           forget();
-          if (!useFallback(error)) throw error;
+          if (!switchedToFallback(error)) throw error;
         }
       }
       return fallback.pay(request);

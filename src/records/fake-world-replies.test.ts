@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { postJson, testBackend } from '../../fake-backend/test-backend';
-import { decodeJson, encodeJson, isJsonReal } from '../core/json/json';
+import { decodeJson, encodeJson, isJsonReal } from '../json/json';
 import * as graphic from './circle/graphic-details-model';
 import { CircleSearchData } from './circle/circle-search-model';
 import { CircleTheme } from './circle/circle-theme-list-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonReal } from '../core/json/json';
+import { decodeJson, encodeJson, isJsonReal } from '../json/json';
 import { camelCase, record, RecordReadError, t, type RecordDeclaration, type Regime } from './engine';
 
 /** An id that a number cannot hold: 2^53 + 1. */

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { isJsonInteger, isJsonReal, JsonReal, realText } from '../core/json/json';
+import { isJsonInteger, isJsonReal, JsonReal, realText } from '../json/json';
 import { RecordReadError, t, type Kind, type ReadContext, type RecordDeclaration, type RecordInstance } from './engine';
 import { int64Value } from './engine/convert';
 import { describeValue } from './engine/errors';

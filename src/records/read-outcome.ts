@@ -1,4 +1,4 @@
-import { decodeJson } from '../core/json/json';
+import { decodeJson } from '../json/json';
 import { RecordReadError } from './engine';
 
 /** What reading a JSON text gave: the value, or the path of the value that failed (for table tests). */

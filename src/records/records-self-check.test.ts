@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonReal } from '../core/json/json';
+import { decodeJson, encodeJson, isJsonReal } from '../json/json';
 import { RecordReadError, type RecordDeclaration } from './engine';
 
 interface RecordClassLike extends RecordDeclaration {

@@ -7,7 +7,7 @@ import { TEST_CONFIG } from './setup';
 export const backend = setupServer();
 
 /** Starts the scripted backend for the calling test file. */
-export function useScriptedBackend(): void {
+export function setUpScriptedBackend(): void {
   beforeAll(() => backend.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => backend.resetHandlers());
   afterAll(() => backend.close());

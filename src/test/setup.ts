@@ -6,10 +6,10 @@ import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setAppConfigForTests, type AppConfig } from '../core/config';
 import { appNavigator } from '../core/nav';
 import { Registry } from '../core/state/registry';
-import { Global } from '../core/global';
+import { Global } from '../session/global';
 import { installAntdRender, unmountAntdRoots } from '../core/antd-render';
 import { forgetScreenSize } from '../core/look/size-util';
-import { forgetEarlyRequests } from '../core/http/early-requests';
+import { forgetEarlyRequests } from '../session/http/early-requests';
 import { preloadUtilViews } from '../core/util/util';
 
 export const TEST_CONFIG: AppConfig = {

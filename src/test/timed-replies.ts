@@ -35,7 +35,7 @@ export function timedReply({ headersAt, pieces = [], endAt, status = 200 }: Time
  * come, or that the connection fails. Only what the upload client uses is there.
  */
 export class ScriptedXhr extends EventTarget {
-  /** Every request made since `useScriptedXhr` installed it, oldest first. */
+  /** Every request made since `setUpScriptedXhr` installed it, oldest first. */
   static made: ScriptedXhr[] = [];
 
   readonly upload = new EventTarget();
@@ -121,7 +121,7 @@ export class ScriptedXhr extends EventTarget {
 }
 
 /** Puts `ScriptedXhr` in place of XMLHttpRequest for each test of the calling file. */
-export function useScriptedXhr(): void {
+export function setUpScriptedXhr(): void {
   beforeEach(() => {
     ScriptedXhr.made = [];
     vi.stubGlobal('XMLHttpRequest', ScriptedXhr);

@@ -1,5 +1,4 @@
 import { backendUrl } from '../config';
-import { Global } from '../global';
 import { CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from './statuses';
 
 /** A request that did not get an acceptable HTTP reply (no connection, timeout, a body broken off). */
@@ -8,12 +7,6 @@ export class TransportError extends Error {
     super(message, options);
     this.name = 'TransportError';
   }
-}
-
-/** The bearer header while a token is held (an empty or blank token sends none). */
-export function authHeaders(): Record<string, string> {
-  const token = Global.userModel?.token;
-  return token !== undefined && token.trim() !== '' ? { Authorization: `Bearer ${token}` } : {};
 }
 
 /** A reply whose headers have arrived. */

@@ -81,14 +81,15 @@ function scale(x: number, width: number): number {
   return (x * width) / DESIGN_WIDTH;
 }
 
+/** The methods use no `this`: pages take them off the object (`const w = SizeUtil.width`). */
 export const SizeUtil = {
   /** `x` design units in px at the present screen width; unchanged while the width is 0. */
-  width(x: number): number {
+  width(this: void, x: number): number {
     return scale(x, screenWidth());
   },
 
   /** The same scaling for font sizes (the system text scale plays no part). */
-  fontSize(x: number): number {
+  fontSize(this: void, x: number): number {
     const ratio = typeof window === 'undefined' ? 0 : window.devicePixelRatio;
     if (!(ratio > 0)) return x;
     return scale(x, screenWidth());

@@ -226,7 +226,7 @@ export class AppNavigator {
     next[index] = { ...next[index]!, phase: 'drop', droppedBy: entry.handle.id };
     next.splice(index + 1, 0, entry);
     this.commit(next);
-    pending.then((result) => old.complete(result));
+    void pending.then((result) => old.complete(result));
     this.settleLater(entry.handle);
     return pending;
   }

@@ -74,7 +74,8 @@ export function LoadMoreFooter({ loadMore, hasMore, threshold }: LoadMoreFooterP
   }, []);
 
   useEffect(() => {
-    state.current.alive = true;
+    const shared = state.current;
+    shared.alive = true;
     const element = sentinel.current;
     if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
     const io = new IntersectionObserver((entries) => {
@@ -85,7 +86,7 @@ export function LoadMoreFooter({ loadMore, hasMore, threshold }: LoadMoreFooterP
     observer.current = io;
     io.observe(element);
     return () => {
-      state.current.alive = false;
+      shared.alive = false;
       io.disconnect();
       observer.current = null;
     };

@@ -56,7 +56,7 @@ export function placeTiles(
   spacing: number,
 ): { places: TilePlace[]; height: number } {
   const bottoms = new Array<number>(columns).fill(0);
-  const places: TilePlace[] = new Array(heights.length);
+  const places = new Array<TilePlace>(heights.length);
   for (let i = 0; i < heights.length; i += 1) {
     let column = 0;
     for (let c = 1; c < columns; c += 1) if (bottoms[c]! < bottoms[column]!) column = c;
@@ -212,7 +212,7 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
     const estimate = callbacks.current.estimateHeight;
     const heights = items.map((item, index) => measured.current.get(keys[index]!) ?? estimate(item, columnWidth));
     return placeTiles(heights, columns, columnWidth, spacing);
-    // measureVersion: measured heights changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measureVersion counts the changes of the measured heights, which are read from a ref
   }, [items, keys, columns, columnWidth, spacing, measureVersion]);
   const { places, height } = layout;
   latest.current = { places, index: keyed.index, viewport };
@@ -237,6 +237,7 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
   // are measured before they are painted, so they are placed at once. Tiles that come into the
   // drawn band while scrolling do so below the visible part: the observer places them, without
   // making the browser lay the page out in the middle of a frame.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every drawing on purpose: it sets the state only for visible tiles not yet measured, so at most once for each
   useLayoutEffect(() => {
     if (!laidOut) return;
     // Scrolling brings tiles in below the visible part, where the observer places them; only

@@ -1,4 +1,4 @@
-import { AGREEMENT_TEXT } from '../../app/procotol-model';
+import { AGREEMENT_TEXT } from './settings/agreement-text';
 import { appNavigator, type PendingRoute } from '../../core/nav';
 import { lazyPage } from '../../core/widgets/lazy-page';
 import type { Id } from '../../records/engine';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Global } from '../../core/global';
+import { Global } from '../../session/global';
 import { useObservable } from '../../core/state/observable';
 import { useRead } from '../../core/state/provider';
-import { UserProvider } from '../../core/user-provider';
+import { UserProvider } from '../../session/user-provider';
 import { ReloadFailedNotice } from '../../core/widgets/reload-failed-notice';
 import { failureText } from '../../core/widgets/request-failure';
 import { PersonalMenuSection } from './center/personal-menu-section';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/nav';
-import { envelope, script, useScriptedBackend } from '../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../test/backend';
 import { CircleMainPage, TAB_SLIDE_MS } from './circle-main-page';
-import { HOME_DATA, momentRow, settle, showPage, signInAs, useHomeTestSetup } from './home/home-test-kit';
+import { HOME_DATA, momentRow, settle, showPage, signInAs, setUpHomeTest } from './home/home-test-kit';
 
 const follow = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
 
@@ -28,8 +28,8 @@ vi.mock('./widgets/circle-moment-widget', async (importOriginal) => {
 // The search page asks the backend for itself; here only that it opens matters.
 vi.mock('./search/circle-search-page', () => ({ CircleSearchPage: () => <p>搜索</p> }));
 
-useScriptedBackend();
-useHomeTestSetup();
+setUpScriptedBackend();
+setUpHomeTest();
 
 function homeBackend() {
   const homeAsked = script('/api/index/home', () => envelope(200, HOME_DATA));

@@ -1,6 +1,6 @@
 import { SpinLoading } from '../../core/widgets/spin-loading';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { Global } from '../../core/global';
+import { Global } from '../../session/global';
 import { lazyPage } from '../../core/widgets/lazy-page';
 import { PageErrorBoundary } from '../../core/widgets/page-error-boundary';
 import { TAB_SLIDE_MS, useSwipeTabs } from '../../core/widgets/swipe-tabs';

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
-import { Global } from '../../core/global';
-import { HttpUtil } from '../../core/http/http-util';
+import { Global } from '../../session/global';
+import { HttpUtil } from '../../session/http/http-util';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import { TextController } from '../../core/state/text-controller';
-import type { UserProvider } from '../../core/user-provider';
+import type { UserProvider } from '../../session/user-provider';
 import { Util } from '../../core/util/util';
 import * as graphic from '../../records/circle/graphic-details-model';
 import { decimalText } from '../mall/query';

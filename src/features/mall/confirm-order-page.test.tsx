@@ -3,13 +3,14 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, useRoute } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
-import { UserProvider } from '../../core/user-provider';
+import { UserProvider } from '../../session/user-provider';
+import { setMainShell } from '../../session/main-shell';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat } from '../../platform';
 import { AddressItem } from '../../records/user/address-item';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { ConfirmOrderPage } from './confirm-order-page';
 
-vi.mock('../../app/start-up-page', () => ({ StartUpPage: () => <div>主页</div> }));
+setMainShell(() => <div>主页</div>);
 
 /** Stands in for the address book: picks the address the test set, or closes with nothing. */
 let offered: AddressItem | undefined;
@@ -30,7 +31,7 @@ vi.mock('../account/address/address-list-page', () => ({
   },
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const HOME = { id: 101, real_name: '李岚', phone: '13800000000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路398号', is_default: 1 };
 const OFFICE = { id: 104, real_name: '王芳', phone: '13600000000', province: '上海市', city: '上海市', district: '浦东新区', detail: '张杨路500号18楼', is_default: 0 };

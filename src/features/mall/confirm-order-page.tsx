@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState, type CompositionEvent, type PointerEvent } from 'react';
 import { assetUrl } from '../../assets';
-import type { ReplyMap } from '../../core/http/api';
-import { realText } from '../../core/json/json';
+import type { ReplyMap } from '../../session/http/api';
+import { realText } from '../../json/json';
 import { debugLog } from '../../core/log';
 import { SizeUtil } from '../../core/look/size-util';
 import { VexoNetworkImage } from '../../core/look/vexo-network-image';
 import { ZavoButtonRed } from '../../core/look/zavo-button-red';
 import { appNavigator, useRoute } from '../../core/nav';
 import { SadFace } from '../../core/widgets/sad-face';
-import { VexoPostBuilder } from '../../core/widgets/vexo-post-builder';
+import { VexoPostBuilder } from '../../session/widgets/vexo-post-builder';
 import { OrderConfirmData, OrderConfirmModel, type GoodsData } from '../../records/order/order-confirm-model';
 import type { AddressItem } from '../../records/user/address-item';
 import { AddressListPage } from '../account/address/address-list-page';

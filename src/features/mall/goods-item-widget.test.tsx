@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../core/json/json';
+import { decodeJson } from '../../json/json';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { GoodsItem } from '../../records/mall/mall-home-index';
 import { GoodsItemWidget } from './goods-item-widget';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ReplyMap } from '../../core/http/api';
+import type { ReplyMap } from '../../session/http/api';
 
 /**
  * Hands a request view's reply to its page once, after a zero-delay deferral, and draws

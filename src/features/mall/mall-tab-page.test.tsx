@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/log';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { expectTurnsOnlyWhileShown } from '../../test/slider-turns';
-import { jsonText, script, useScriptedBackend } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { MallTabPage } from './mall-tab-page';
 import { BANNER_INTERVAL, MallImageSlider } from './widgets/mall-banner-slider';
 
@@ -54,7 +54,7 @@ vi.mock('./group-purchase/group-purchase-details-page', async () => {
   };
 });
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

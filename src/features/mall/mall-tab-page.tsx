@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/log';
-import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../session/widgets/custom-future-builder';
 import { MallHomeData } from '../../records/mall/mall-home-index';
 import { TokenAssetSection } from '../wallet/token-asset-section';
 import { MALL_INDEX_PATH } from './mall-paths';

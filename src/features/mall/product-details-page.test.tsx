@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CollectEvent, CollectType } from '../../core/events';
-import { Global } from '../../core/global';
+import { Global } from '../../session/global';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
-import { UserProvider } from '../../core/user-provider';
+import { UserProvider } from '../../session/user-provider';
 import { Util } from '../../core/util/util';
 import { UserData } from '../../records/user/user-info-model';
 import { ProductDetailData } from '../../records/mall/product-detail-model';
-import { decodeJson } from '../../core/json/json';
+import { decodeJson } from '../../json/json';
 import { setDebugLogSink } from '../../core/log';
-import { jsonText, script, useScriptedBackend } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { goodsDataJson, goodsReplyJson } from './detail/goods-reply-json';
 import { GoodsDetailProvider } from './goods-detail-provider';
 import { ProductDetailsPage } from './product-details-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 let goods: GoodsDetailProvider;
 let user: UserProvider;

@@ -6,7 +6,7 @@ import { FastWidget } from '../../core/look/fast-widget';
 import { SizeUtil } from '../../core/look/size-util';
 import { ZavoAppBar } from '../../core/look/zavo-app-bar';
 import { useRead } from '../../core/state/provider';
-import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../session/widgets/custom-future-builder';
 import { ProductDetailData } from '../../records/mall/product-detail-model';
 import { ProductDetailBottomNavigationBarPage } from './detail/product-details-bottom-navigation-bar';
 import { ProductDetailsImagePage } from './detail/product-details-image-page';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { decodeJson } from '../../core/json/json';
+import { decodeJson } from '../../json/json';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
 import { Util } from '../../core/util/util';
 import { ProductDetailData } from '../../records/mall/product-detail-model';
-import { envelope, script, useScriptedBackend } from '../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../test/backend';
 import { ConfirmOrderPage } from './confirm-order-page';
 import { goodsDataJson, type GoodsReplyOptions } from './detail/goods-reply-json';
 import { skuTotal } from './detail/sku-total';
@@ -14,7 +14,7 @@ import { GoodsDetailProvider } from './goods-detail-provider';
 import { NO_SKU_TEXT, PdState, SpecialOfferSheet } from './special-offer-sheet';
 
 // The order confirmation that "立即购买" opens asks for its order at once.
-useScriptedBackend();
+setUpScriptedBackend();
 
 let goods: GoodsDetailProvider;
 let toast: MockInstance<typeof Util.showToast>;

@@ -3,13 +3,14 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { Util } from '../../core/util/util';
+import { setMainShell } from '../../session/main-shell';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat, type WechatPayRequest } from '../../platform';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { WECHAT_NOT_INSTALLED_TEXT, WECHAT_PAY_FAILED_TEXT, WechatPayWidget, type WechatPayWidgetState } from './wechat-pay-widget';
 
-vi.mock('../../app/start-up-page', () => ({ StartUpPage: () => <div>主页</div> }));
+setMainShell(() => <div>主页</div>);
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const PAY_INFO = {
   appid: 'wx0123456789abcdef',

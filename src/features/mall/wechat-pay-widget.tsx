@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { HttpUtil } from '../../core/http/http-util';
+import { HttpUtil } from '../../session/http/http-util';
 import { debugLog } from '../../core/log';
 import { useOptionalRoute, type AnyRoute } from '../../core/nav';
 import { showShortToast } from '../../core/util/short-toast';

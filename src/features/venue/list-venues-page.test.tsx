@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Place } from '../../records/venue/venue-class-model';
-import { jsonText, script, useScriptedBackend } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { ListVenuesPage } from './list-venues-page';
 import { PlaceWidget, distanceText } from './place-widget';
-import { settle, showPage, topRoute, useVenueTestSetup } from './venue-test-kit';
+import { settle, showPage, topRoute, setUpVenueTest } from './venue-test-kit';
 
-useScriptedBackend();
-useVenueTestSetup();
+setUpScriptedBackend();
+setUpVenueTest();
 
 const place = (id: number, name: string, distance = '1.5') =>
   `{"id": ${id}, "name": "${name}", "face_img": "https://img.test/p/${id}.jpg", "phone": "0571-8888000${id % 10}", "province": "浙江省",

@@ -4,7 +4,7 @@ import { debugLog } from '../../core/log';
 import { SizeUtil } from '../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../core/look/zavo-style';
 import { ZavoAppBar } from '../../core/look/zavo-app-bar';
-import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../session/widgets/custom-future-builder';
 import { VenueClass, type Place } from '../../records/venue/venue-class-model';
 import { PlaceWidget } from './place-widget';
 import { scenePath } from './venue-position';

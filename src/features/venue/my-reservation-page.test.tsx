@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../core/nav';
 import { PlaceItem } from '../../records/venue/place-order-item';
-import { jsonText, script, useScriptedBackend } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { MyReservationPage, reservationStatusText, slotLine } from './my-reservation-page';
-import { settle, showPage, signIn, toastTexts, useVenueTestSetup } from './venue-test-kit';
+import { settle, showPage, signIn, toastTexts, setUpVenueTest } from './venue-test-kit';
 
-useScriptedBackend();
-useVenueTestSetup();
+setUpScriptedBackend();
+setUpVenueTest();
 
 const item = (id: number, date: string, time: string, room: string) =>
   `{"id": ${id}, "schedule_id": ${id + 600000}, "order_date": "${date}", "room_type_id": 1, "room_type_name": "${room}", "time_slot": "${time}", "price": "98.00", "score": "98.00"}`;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { HttpUtil } from '../../core/http/http-util';
+import { HttpUtil } from '../../session/http/http-util';
 import { debugLog } from '../../core/log';
 import { colorBlack87 } from '../../core/look/colors';
 import { FastWidget } from '../../core/look/fast-widget';
@@ -9,7 +9,7 @@ import { ZavoButtonWhite } from '../../core/look/zavo-button-white';
 import { ChineseFont } from '../../core/look/zavo-style';
 import { useOneAtATime } from '../../core/util/one-at-a-time';
 import { Util } from '../../core/util/util';
-import { CommonList, type CommonListState } from '../../core/widgets/common-list';
+import { CommonList, type CommonListState } from '../../session/widgets/common-list';
 import { DateTime } from '../../records/engine';
 import { PlaceOrderItem, type PlaceItem } from '../../records/venue/place-order-item';
 import './venue.css';

@@ -1,5 +1,5 @@
-import { CircleReleaseController } from '../../core/circle-release-controller';
-import { realText } from '../../core/json/json';
+import { CircleReleaseController } from '../../session/circle-release-controller';
+import { realText } from '../../json/json';
 import { Observable, useObservable } from '../../core/state/observable';
 import { Registry } from '../../core/state/registry';
 import { EMPTY_POSITION, type LocationPosition } from '../../platform/location-position';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CircleReleaseController } from '../../core/circle-release-controller';
+import { CircleReleaseController } from '../../session/circle-release-controller';
 import { TabEvent } from '../../core/events';
-import { Global } from '../../core/global';
+import { Global } from '../../session/global';
 import { Registry } from '../../core/state/registry';
-import { UserProvider } from '../../core/user-provider';
-import { jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { UserProvider } from '../../session/user-provider';
+import { jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { Scene } from '../../records/venue/venue-class-model';
-import { debugLines, settle, showPage, topRoute, useVenueTestSetup } from './venue-test-kit';
+import { debugLines, settle, showPage, topRoute, setUpVenueTest } from './venue-test-kit';
 import { VenueTabPage, sceneIndexOf } from './venue-tab-page';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
@@ -18,8 +18,8 @@ vi.mock('../circle/circle-routes', () => ({
   },
 }));
 
-useScriptedBackend();
-useVenueTestSetup();
+setUpScriptedBackend();
+setUpVenueTest();
 
 const SCENES = [
   { id: 1, name: '爱情馆' },

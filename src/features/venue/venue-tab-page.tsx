@@ -1,11 +1,11 @@
 import { SpinLoading } from '../../core/widgets/spin-loading';
 import { useEffect, useRef, useState } from 'react';
 import { TabEvent } from '../../core/events';
-import { Global } from '../../core/global';
+import { Global } from '../../session/global';
 import { debugLog } from '../../core/log';
 import { useWatch } from '../../core/state/provider';
-import { UserProvider } from '../../core/user-provider';
-import { CustomFutureBuilder } from '../../core/widgets/custom-future-builder';
+import { UserProvider } from '../../session/user-provider';
+import { CustomFutureBuilder } from '../../session/widgets/custom-future-builder';
 import { ScrollContainerContext } from '../../core/widgets/scroll-container';
 import type { Id } from '../../records/engine';
 import { VenueClass, type Scene } from '../../records/venue/venue-class-model';

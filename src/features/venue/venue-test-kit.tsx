@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import { setLoginPage } from '../../core/http/re-login';
+import { setLoginPage } from '../../session/http/re-login';
 import { setDebugLogSink } from '../../core/log';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { ProviderScope } from '../../core/state/provider';
-import { UserProvider } from '../../core/user-provider';
-import { Global } from '../../core/global';
+import { UserProvider } from '../../session/user-provider';
+import { Global } from '../../session/global';
 import { UserModel } from '../../records/user/user-model';
 
 /** Test support of the venue pages' component tests (not part of the app). */
@@ -18,7 +18,7 @@ export const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout
 export const debugLines: string[] = [];
 
 /** A quiet debug log (kept in `debugLines`), the login page, and no toast left over. */
-export function useVenueTestSetup(): void {
+export function setUpVenueTest(): void {
   let restore: ReturnType<typeof setDebugLogSink>;
   beforeEach(() => {
     debugLines.length = 0;

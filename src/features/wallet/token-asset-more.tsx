@@ -4,7 +4,7 @@ import { debugLog } from '../../core/log';
 import { SizeUtil } from '../../core/look/size-util';
 import { VexoNetworkImage } from '../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../core/look/zavo-app-bar';
-import { CommonList } from '../../core/widgets/common-list';
+import { CommonList } from '../../session/widgets/common-list';
 import { TokenAssetItem } from '../../records/wallet/token-asset-model';
 import { openTokenAssetGoods, openTokenAssetRecords } from '../mall/mall-routes';
 import { decimalText } from '../mall/query';

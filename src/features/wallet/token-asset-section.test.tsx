@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '../../core/json/json';
+import { decodeJson } from '../../json/json';
 import { setDebugLogSink } from '../../core/log';
 import { appNavigator, NavigatorHost } from '../../core/nav';
 import { AssetGoodsItem } from '../../records/mall/mall-home-index';
-import { jsonText, script, useScriptedBackend } from '../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { TokenAssetMore } from './token-asset-more';
 import { TokenAssetSection, zebtPrice } from './token-asset-section';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const asset = (id: number, price: string) =>
   AssetGoodsItem.fromJson(decodeJson(`{"id": ${id}, "asset_name": "岚禾通证", "title": "数字藏品${id}", "picture": "", "picture_thumb": "https://img.test/a/${id}_s.jpg", "price": ${JSON.stringify(price)}}`))!;

@@ -18,7 +18,7 @@ export const TOKEN_ASSET_SECTION_CELLS = 4;
  * "199", digits beyond 2^53 stay). A text that is not a decimal number gives "0".
  */
 export function wholePoints(price: string | null | undefined): string {
-  let whole = '0';
+  let whole: string;
   try {
     whole = new Big((price ?? '').trim()).round(0, Big.roundDown).toFixed();
   } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { DateTime } from '../engine';
 import { readOutcome } from '../read-outcome';
 import { Scene } from '../venue/venue-class-model';

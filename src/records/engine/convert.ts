@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonReal } from '../../core/json/json';
+import { isJsonInteger, isJsonReal } from '../../json/json';
 import { textForm } from './text-form';
 
 export type ScalarType = 'text' | 'int' | 'double' | 'bool' | 'empty';

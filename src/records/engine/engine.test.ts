@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { convertValueByType, DateTime, record, RecordReadError, t, type ScalarType } from '.';
 
 const v = (json: string) => decodeJson(json);

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonReal, JsonReal } from '../../core/json/json';
+import { isJsonInteger, isJsonReal, JsonReal } from '../../json/json';
 import { convertInt64, convertValueByType, int64Value, intValue } from './convert';
 import { DateTime } from './date-time';
 import { describeValue, RecordReadError } from './errors';

@@ -1,4 +1,4 @@
-import { isJsonReal, realText } from '../../core/json/json';
+import { isJsonReal, realText } from '../../json/json';
 
 /**
  * The text form of a decoded JSON value: an integer's digits, a real's shortest form with a
@@ -17,5 +17,6 @@ export function textForm(value: unknown): string {
       .map(([key, item]) => `${key}: ${textForm(item)}`)
       .join(', ')}}`;
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- only what JSON cannot hold (a function, a symbol) is left here
   return String(value);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { GoodsItem, GrouponGoodsItem } from '../mall/mall-home-index';
 import { Attibute } from '../mall/product-detail-model';
 import { readOutcome } from '../read-outcome';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { readOutcome } from '../read-outcome';
 import { Attibute, GoodsComment, GoodsSku, ProductDetailData, Specification } from './product-detail-model';
 import { goodsDetailJson, type DetailChanges } from './mall-replies';

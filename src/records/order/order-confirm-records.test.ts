@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { SkuParam } from '../groupon/groupon';
 import { Order, PayInfo, WeChatPayData } from '../payment/wechat-payinfo-model';
 import { readOutcome } from '../read-outcome';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { Express, SkuParam } from '../groupon/groupon';
 import { readOutcome } from '../read-outcome';
 import { AddressItem } from '../user/address-item';

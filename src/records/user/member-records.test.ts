@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { readOutcome } from '../read-outcome';
 import { InviteInfo, Invitor } from './invite-info';
 import { MemberLevelList, MemberLevelModel } from './member-level-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { RecordReadError } from '../engine';
 import { DioResponse } from '../dio-response';
 import { Contract, UserAsset } from './user-asset';

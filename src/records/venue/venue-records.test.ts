@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../core/json/json';
+import { decodeJson, encodeJson } from '../../json/json';
 import { MomentItem } from '../circle/home-index-model';
 import { readOutcome } from '../read-outcome';
 import { PlaceItem, PlaceOrderItem } from './place-order-item';

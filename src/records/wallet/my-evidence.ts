@@ -1,4 +1,4 @@
-import { encodeJson } from '../../core/json/json';
+import { encodeJson } from '../../json/json';
 import { record, t } from '../engine';
 
 /** A birthday certificate with its certified content. */

@@ -13,7 +13,7 @@ export interface PasswordInputWidgetProps {
    * Receives the six digits on "确定". When it returns a promise (the opener's request),
    * "确定" does nothing more until that promise has settled.
    */
-  readonly onComplete: (password: string) => unknown | Promise<unknown>;
+  readonly onComplete: (password: string) => unknown;
 }
 
 /**
@@ -88,7 +88,7 @@ export function PasswordInputWidget({ onComplete }: PasswordInputWidgetProps) {
  * `sheet.close()`; after a failure it may leave it open for another try.
  */
 export function showPasswordInput(
-  onComplete: (password: string, sheet: RouteHandle) => unknown | Promise<unknown>,
+  onComplete: (password: string, sheet: RouteHandle) => unknown,
 ): PendingRoute<unknown> {
   return appNavigator.showSheet(<SheetPasswordInput onComplete={onComplete} />, { name: 'password-input' });
 }
@@ -96,7 +96,7 @@ export function showPasswordInput(
 function SheetPasswordInput({
   onComplete,
 }: {
-  readonly onComplete: (password: string, sheet: RouteHandle) => unknown | Promise<unknown>;
+  readonly onComplete: (password: string, sheet: RouteHandle) => unknown;
 }) {
   const route = useRoute();
   return <PasswordInputWidget onComplete={(password) => onComplete(password, route)} />;

@@ -4,14 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { AddressItem } from '../../../records/user/address-item';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { AddressEditPage } from './address-edit-page';
 import { loadRegionData } from './region-picker';
 
 // The page loads the region picker's data when it opens; here it is in before the first tap on the region row.
 beforeAll(() => loadRegionData());
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 let toast: MockInstance<typeof Util.showToast>;
 beforeEach(() => {

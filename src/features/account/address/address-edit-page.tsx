@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Switch } from 'antd-mobile';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { colorPrimary } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { AddressItem } from '../../../records/user/address-item';
-import { envelope, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { AddressListPage } from './address-list-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 let toast: MockInstance<typeof Util.showToast>;
 beforeEach(() => {

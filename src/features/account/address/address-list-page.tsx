@@ -1,13 +1,13 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { appNavigator, useRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
-import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
+import { CommonList, type CommonListState } from '../../../session/widgets/common-list';
 import { AddressItem } from '../../../records/user/address-item';
 import { AddressEditPage } from './address-edit-page';
 import { DismissibleRow } from './dismissible-row';

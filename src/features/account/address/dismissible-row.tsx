@@ -78,7 +78,7 @@ export function DismissibleRow({ confirmDismiss, background, children }: Dismiss
   const dismiss = async (width: number) => {
     moveTo(-width, true);
     setPhase('away');
-    let confirmed = false;
+    let confirmed: boolean;
     try {
       confirmed = await confirmDismiss();
     } catch {

@@ -1,5 +1,5 @@
-import { Global } from '../../../core/global';
-import { scheduleReLogin } from '../../../core/http/re-login';
+import { Global } from '../../../session/global';
+import { scheduleReLogin } from '../../../session/http/re-login';
 
 /** The number on the bell's badge (at most 99), or undefined when the badge is hidden. */
 export function unreadBadgeText(unread: number | undefined): string | undefined {

@@ -1,13 +1,13 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { API } from '../../../core/http/api';
+import { API } from '../../../session/http/api';
 import { NETWORK_ERROR_TEXT, STATUS_OK } from '../../../core/http/statuses';
 import { TransportError } from '../../../core/http/transport';
-import { numericValue } from '../../../core/json/json';
+import { numericValue } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
 import { UNREADABLE_REPLY_TEXT } from '../../../core/widgets/request-failure';
-import { vexoFailureText } from '../../../core/widgets/vexo-request';
+import { vexoFailureText } from '../../../session/widgets/vexo-request';
 import type { Id } from '../../../records/engine';
 import { MesssageModel, type MesssageDataList } from '../../../records/user/message-model';
 import './notification.css';

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { footerInView } from '../../../test/footer-in-view';
 import { CenterRouteName } from '../account-routes';
-import { openPage, routeNames, settle, useAccountKit } from '../profile/account-test-kit';
+import { openPage, routeNames, settle, setUpAccountKit } from '../profile/account-test-kit';
 import { MessageDetailsPage } from './message-details-page';
 import { NotificationPage } from './notification-page';
 
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 function notice(id: number, extra: Record<string, unknown> = {}) {
   return { id, uid: 10001, title: `通知${id}`, content: `内容${id}`, create_time: '2026-01-19 10:00:00', is_read: 1, is_del: 0, read_time: '2026-01-19 11:00:00', ...extra };

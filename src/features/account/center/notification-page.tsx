@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import { BellOutline, DeleteOutline } from 'antd-mobile-icons';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
-import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
+import { CommonList, type CommonListState } from '../../../session/widgets/common-list';
 import { MesssageDataList } from '../../../records/user/message-model';
 import { openMessageDetails } from '../account-routes';
 import './notification.css';

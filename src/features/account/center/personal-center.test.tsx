@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../core/global';
-import { setLoginPage } from '../../../core/http/re-login';
+import { Global } from '../../../session/global';
+import { setLoginPage } from '../../../session/http/re-login';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { CircleRouteName } from '../../circle/circle-routes';
 import { MallRouteName } from '../../mall/mall-routes';
 import { VenueRouteName } from '../../venue/venue-routes';
@@ -13,11 +13,11 @@ import { WalletRouteName } from '../../wallet/wallet-routes';
 import { AccountRouteName, CenterRouteName } from '../account-routes';
 import { OrderRouteName } from '../order/order-routes';
 import { PersonalCenterHomePage } from '../personal-center-home-page';
-import { settle, useAccountKit } from '../profile/account-test-kit';
+import { settle, setUpAccountKit } from '../profile/account-test-kit';
 import { unreadBadgeText } from './center-common';
 
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 const PROFILE = {
   id: 10001,

@@ -1,7 +1,7 @@
 import { fitFontSize } from '../../../core/look/fit-text';
 import { SizeUtil } from '../../../core/look/size-util';
 import { useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { openMyPurse } from '../../wallet/wallet-routes';
 import { NO_COUNT, signedInOr } from './center-common';
 

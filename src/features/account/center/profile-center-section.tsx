@@ -1,11 +1,11 @@
 import { BellOutline, RightOutline } from 'antd-mobile-icons';
 import { assetUrl } from '../../../assets';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { openFollowPage } from '../../circle/circle-routes';
 import { openMyCollection } from '../../mall/mall-routes';
 import { openNotificationPage, openPersonalDataPage } from '../account-routes';

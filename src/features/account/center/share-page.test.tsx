@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { scriptedClipboard, setPlatform, type ScriptedClipboard } from '../../../platform';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { CenterRouteName } from '../account-routes';
-import { openPage, settle, useAccountKit } from '../profile/account-test-kit';
+import { openPage, settle, setUpAccountKit } from '../profile/account-test-kit';
 import { COPIED_LINK_TEXT, COPY_LINK_FAILED_TEXT, NO_LINK_TEXT, SharePage } from './share-page';
 
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 let clipboard: ScriptedClipboard;
 beforeEach(() => {

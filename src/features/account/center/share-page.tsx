@@ -5,7 +5,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { Util } from '../../../core/util/util';
-import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { platform } from '../../../platform';
 import { InviteInfo, type Invitor } from '../../../records/user/invite-info';
 import { centerIconUrl } from './center-icons';

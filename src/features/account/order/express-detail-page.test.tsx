@@ -5,11 +5,11 @@ import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedClipboard, setPlatform, type ScriptedClipboard } from '../../../platform';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { expressTimeText } from './express-detail-page';
 import { openExpressDetail } from './order-routes';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages load lazily: their code is loaded once up front, so that no test waits for it.
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { Util } from '../../../core/util/util';
-import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { platform } from '../../../platform';
 import { ExpressDetail, type ExpressItem } from '../../../records/order/express-detail';
 import type { OrderDetailData } from '../../../records/order/order-detail-model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { openMyJoinGroups } from './order-routes';
 
 vi.mock('./order-detail-page', () => ({
@@ -11,7 +11,7 @@ vi.mock('../../mall/group-purchase/group-purchase-details-page', () => ({
   GroupPurchaseDetailsPage: ({ id }: { id: string }) => <p>团购详情页 {id}</p>,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages load lazily: their code is loaded once up front, so that no test waits for it.
 beforeAll(async () => {
@@ -55,10 +55,14 @@ describe('MyJoinGroups', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]!).getByRole('button', { name: '查看订单' }));
     expect(await screen.findByText('订单详情页 9007199254740997')).toBeInTheDocument();
-    act(() => appNavigator.top?.close());
+    act(() => {
+      appNavigator.top?.close();
+    });
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: '查看订单' }));
     expect(await screen.findByText('订单详情页 57')).toBeInTheDocument();
-    act(() => appNavigator.top?.close());
+    act(() => {
+      appNavigator.top?.close();
+    });
     fireEvent.click(within(cards()[0]!).getByText('3人团 · 岚禾绿茶'));
     expect(await screen.findByText('团购详情页 1001')).toBeInTheDocument();
   });

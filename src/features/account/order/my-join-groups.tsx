@@ -3,7 +3,7 @@ import { TeamOutline } from 'antd-mobile-icons';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { GroupOnOrderItem } from '../../../records/groupon/groupon';
 import { GroupOnItemWidget } from '../../mall/group-purchase/group-on-item-widget';
 import './my-join-groups.css';

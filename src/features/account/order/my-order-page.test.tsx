@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { SkuParam } from '../../../records/groupon/groupon';
-import { jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { getSkuText, ORDER_TABS } from './my-order-page';
 import { openMyOrders, type MyOrderTab } from './order-routes';
 
@@ -13,7 +13,7 @@ vi.mock('./order-detail-page', () => ({
   OrderDetailPage: ({ orderId }: { orderId: string }) => <p>订单详情页 {orderId}</p>,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages load lazily: their code is loaded once up front, so that no test waits for it.
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
 import { colorPrimary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
@@ -9,7 +9,7 @@ import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { ZavoButtonWhite } from '../../../core/look/zavo-button-white';
-import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
+import { CommonList, type CommonListState } from '../../../session/widgets/common-list';
 import { useSwipeTabs } from '../../../core/widgets/swipe-tabs';
 import { SwipeTabPanel, SwipeTabsView } from '../../../core/widgets/swipe-tabs-view';
 import type { SkuParam } from '../../../records/groupon/groupon';

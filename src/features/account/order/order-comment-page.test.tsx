@@ -3,12 +3,12 @@ import { Toast } from 'antd-mobile';
 import { useImperativeHandle, type Ref } from 'react';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost, type PendingRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { scoreWord } from './order-comment-page';
 import { openOrderComment } from './order-routes';
 
@@ -26,7 +26,7 @@ vi.mock('../../circle/widgets/image-upload-widget', () => ({
   },
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages load lazily: their code is loaded once up front, so that no test waits for it.
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { StarFill } from 'antd-mobile-icons';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
-import { realText } from '../../../core/json/json';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
+import { realText } from '../../../json/json';
 import { colorPrimary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';

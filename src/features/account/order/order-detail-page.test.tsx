@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost, useRoute } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import type { OrderDetailData } from '../../../records/order/order-detail-model';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openOrderDetail } from './order-routes';
 
 // The checkout as the order detail meets it: it writes the paid status into the record handed
@@ -55,7 +55,7 @@ vi.mock('./express-detail-page', () => ({
   ExpressDetailPage: ({ order }: { order: OrderDetailData }) => <p>物流 {order.express?.deliveryId}</p>,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 // The pages load lazily: their code is loaded once up front, so that no test waits for it.
 beforeAll(async () => {

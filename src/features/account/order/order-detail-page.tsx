@@ -1,7 +1,7 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { colorPrimary } from '../../../core/look/colors';
 import { CupTitleWidget } from '../../../core/look/cup-title-widget';
@@ -14,7 +14,7 @@ import { ZavoButtonWhite } from '../../../core/look/zavo-button-white';
 import { ProviderScope, useWatch } from '../../../core/state/provider';
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
-import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
 import { pathSegment } from '../../mall/query';
 import { OrderDetailProvider } from './order-detail-provider';
@@ -298,7 +298,7 @@ export function OrderDetailBottomBar({ url }: { url: string }) {
     <ZavoButtonWhite text={text} width={width} height={40} radius={7} onPressed={onPressed} />
   );
 
-  let buttons: ReactNode = null;
+  let buttons: ReactNode;
   switch (order.status) {
     case OrderStatusText.pending:
       buttons = (

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { memoryHiveStorage } from '../../../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../../../core/store/hive-util';
-import { UserProvider } from '../../../core/user-provider';
+import { memoryHiveStorage } from '../../../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../../../session/store/hive-util';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedSecureKey, setPlatform } from '../../../platform';
 import { UserModel } from '../../../records/user/user-model';
@@ -30,7 +30,7 @@ export interface AccountKit {
  * Before each test: an open local store (in memory), the demo user signed in, a user provider
  * that counts its notifications, and a spy on the toasts. After it everything is closed again.
  */
-export function useAccountKit(): AccountKit {
+export function setUpAccountKit(): AccountKit {
   const kit = {} as { provider: UserProvider; toast: MockInstance<typeof Util.showToast>; count: number };
   beforeEach(async () => {
     setPlatform({ secureKey: scriptedSecureKey() });

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { API } from '../../../core/http/api';
-import { Global } from '../../../core/global';
+import { API } from '../../../session/http/api';
+import { Global } from '../../../session/global';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
@@ -8,7 +8,7 @@ import { useRoute } from '../../../core/nav';
 import { useObservable } from '../../../core/state/observable';
 import { useRead } from '../../../core/state/provider';
 import { useTextController, type TextController } from '../../../core/state/text-controller';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { sendEdit } from './profile-edit';
 import './profile.css';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CameraOutline, PictureOutline, RightOutline } from 'antd-mobile-icons';
-import { API } from '../../../core/http/api';
-import { Global } from '../../../core/global';
+import { API } from '../../../session/http/api';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
@@ -9,7 +9,7 @@ import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { appNavigator, useRoute } from '../../../core/nav';
 import { useRead, useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { platform } from '../../../platform';
 import { PickerError, releasePicture, type PickedPicture, type PictureSource } from '../../../platform/pickers';

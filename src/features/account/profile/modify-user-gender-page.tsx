@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
-import { API } from '../../../core/http/api';
-import { Global } from '../../../core/global';
+import { API } from '../../../session/http/api';
+import { Global } from '../../../session/global';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { useRoute } from '../../../core/nav';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { sendEdit } from './profile-edit';
 import './profile.css';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { AccountRouteName } from '../account-routes';
-import { openPage, routeNames, useAccountKit } from './account-test-kit';
+import { openPage, routeNames, setUpAccountKit } from './account-test-kit';
 import { genderLabel, PersonalDataPage } from './personal-data-page';
 
-const kit = useAccountKit();
+const kit = setUpAccountKit();
 
 const open = () => openPage(kit, <PersonalDataPage />, AccountRouteName.personalData);
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });

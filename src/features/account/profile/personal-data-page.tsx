@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { colorBlack } from '../../../core/look/colors';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoStyle } from '../../../core/look/zavo-style';
 import { useWatch } from '../../../core/state/provider';
 import { MenuRow } from '../../../core/widgets/menu-row';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { openModifyNickNamePage, openModifyUserAvatarPage, openModifyUserGenderPage } from '../account-routes';
 import './profile.css';
 

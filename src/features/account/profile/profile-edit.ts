@@ -1,6 +1,6 @@
-import type { ReplyMap } from '../../../core/http/api';
+import type { ReplyMap } from '../../../session/http/api';
 import { STATUS_OK } from '../../../core/http/statuses';
-import { numericValue } from '../../../core/json/json';
+import { numericValue } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import { Util } from '../../../core/util/util';
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { PickerError, pictureForTests, resetPlatform, scriptedPickers, setPlatform, type ScriptedPickers } from '../../../platform';
-import { HttpResponse, envelope, script, useScriptedBackend } from '../../../test/backend';
-import { ScriptedXhr, useScriptedXhr } from '../../../test/timed-replies';
+import { HttpResponse, envelope, script, setUpScriptedBackend } from '../../../test/backend';
+import { ScriptedXhr, setUpScriptedXhr } from '../../../test/timed-replies';
 import { jpegEncoder } from '../../circle/widgets/image-upload-widget';
 import { AccountRouteName } from '../account-routes';
-import { openPage, routeNames, settle, storedUser, useAccountKit } from './account-test-kit';
+import { openPage, routeNames, settle, storedUser, setUpAccountKit } from './account-test-kit';
 import { ModifyNickNamePage } from './modify-nick-name-page';
 import { AVATAR_JPEG_QUALITY, ModifyUserAvatarPage } from './modify-user-avatar-page';
 import { ModifyUserGenderPage, SNACK_BAR_MS } from './modify-user-gender-page';
 
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 let restoreLog: ReturnType<typeof setDebugLogSink>;
 beforeEach(() => {
@@ -171,9 +171,13 @@ describe('ModifyUserGenderPage', () => {
       await screen.findByRole('alert', { name: 'warning' });
       // Its timer starts once the page's effects have run.
       await act(async () => undefined);
-      act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 100));
+      act(() => {
+        vi.advanceTimersByTime(SNACK_BAR_MS - 100);
+      });
       expect(screen.getByRole('alert', { name: 'warning' })).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(screen.queryByRole('alert', { name: 'warning' })).toBeNull();
     } finally {
       vi.useRealTimers();
@@ -182,7 +186,7 @@ describe('ModifyUserGenderPage', () => {
 });
 
 describe('ModifyUserAvatarPage', () => {
-  useScriptedXhr();
+  setUpScriptedXhr();
   const ENCODED = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])], { type: 'image/jpeg' });
   let pickers: ScriptedPickers;
   let encode: MockInstance<typeof jpegEncoder.encode>;

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Global } from '../../../core/global';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { Global } from '../../../session/global';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { AccountRouteName } from '../account-routes';
-import { openPage, routeNames, settle, useAccountKit } from '../profile/account-test-kit';
+import { openPage, routeNames, settle, setUpAccountKit } from '../profile/account-test-kit';
 import { ResetPaymentPasswordPage, resetPasswordError } from './reset-payment-password-page';
 
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 const open = () => openPage(kit, <ResetPaymentPasswordPage />, AccountRouteName.resetPaymentPassword);
 const codeField = () => screen.getByLabelText('请输入短信验证码') as HTMLInputElement;

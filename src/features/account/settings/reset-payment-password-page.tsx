@@ -1,7 +1,7 @@
 import { useRef, type MouseEvent } from 'react';
 import { LockOutline, MailOutline } from 'antd-mobile-icons';
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
 import { colorIconGrey } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
@@ -10,7 +10,7 @@ import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
 import { useRoute } from '../../../core/nav';
 import { useTextController } from '../../../core/state/text-controller';
 import { Util } from '../../../core/util/util';
-import { CodeButton } from '../../../core/widgets/code-button';
+import { CodeButton } from '../../../session/widgets/code-button';
 import { InputWidget } from '../../../core/widgets/input-widget';
 import './settings.css';
 

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AGREEMENT_TEXT } from '../../../app/procotol-model';
-import { Global } from '../../../core/global';
+import { AGREEMENT_TEXT } from './agreement-text';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator } from '../../../core/nav';
-import { HiveUtil } from '../../../core/store/hive-util';
+import { HiveUtil } from '../../../session/store/hive-util';
+import { setMainShell } from '../../../session/main-shell';
 import { UserData } from '../../../records/user/user-info-model';
-import { useScriptedBackend } from '../../../test/backend';
+import { setUpScriptedBackend } from '../../../test/backend';
 import { AccountRouteName } from '../account-routes';
-import { openPage, routeNames, settle, useAccountKit } from '../profile/account-test-kit';
+import { openPage, routeNames, settle, setUpAccountKit } from '../profile/account-test-kit';
 import { ABOUT_TEXT } from './about-text';
 import { deviceCacheCleaner, setCacheCleaner, webCacheCleaner, type CacheCleaner } from './cache-dir';
 import { CACHE_FAILED_TEXT, CACHE_PAUSE_MS, SystemSetting } from './system-setting';
 
-vi.mock('../../../app/start-up-page', () => ({
-  StartUpPage: ({ index }: { index: number }) => <p>{`主界面 第${index}页`}</p>,
-}));
+setMainShell((index) => <p>{`主界面 第${index}页`}</p>);
 
 const filesystem = vi.hoisted(() => ({
   stat: vi.fn(),
@@ -26,8 +25,8 @@ const filesystem = vi.hoisted(() => ({
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem, Directory: { Cache: 'CACHE' } }));
 
 // Any request would fail the test: the scripted backend answers none.
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 let restoreLog: ReturnType<typeof setDebugLogSink>;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { Fragment, useRef } from 'react';
-import { StartUpPage } from '../../../app/start-up-page';
-import { Global } from '../../../core/global';
+import { newMainShell } from '../../../session/main-shell';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
 import { colorBlack } from '../../../core/look/colors';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
@@ -71,7 +71,7 @@ export async function clearCache(): Promise<void> {
  */
 export function signOut(): void {
   Global.logout();
-  appNavigator.pushAndRemoveAll(<StartUpPage index={0} />, { name: 'shell' });
+  appNavigator.pushAndRemoveAll(newMainShell(0), { name: 'shell' });
 }
 
 /** "系统设置": the payment password, about and agreement texts, the cache, the version and signing out. */

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { appNavigator } from '../../../core/nav';
 import * as graphic from '../../../records/circle/graphic-details-model';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { CommentWidget } from '../widgets/comment-widget';
-import { commentData, replyData, routeBox, settle, showApp, topRoute, useDetailTestSetup } from './detail-test-kit';
+import { commentData, replyData, routeBox, settle, showApp, topRoute, setUpDetailTest } from './detail-test-kit';
 // The page's code, loaded before the tests, so that opening it does not wait for it.
 import './comment-reply-page';
 
-useScriptedBackend();
-const app = useDetailTestSetup();
+setUpScriptedBackend();
+const app = setUpDetailTest();
 
 const commentOf = (values: Record<string, unknown>) => graphic.Comment.fromJson(decodeJson(JSON.stringify(values)))!;
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { CupTitleWidget } from '../../../core/look/cup-title-widget';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';

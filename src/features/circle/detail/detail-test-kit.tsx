@@ -1,12 +1,12 @@
 import { act, configure, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
-import { Global } from '../../../core/global';
-import { setLoginPage } from '../../../core/http/re-login';
+import { Global } from '../../../session/global';
+import { setLoginPage } from '../../../session/http/re-login';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { MomentItem } from '../../../records/circle/home-index-model';
 import { UserData } from '../../../records/user/user-info-model';
 import { UserModel } from '../../../records/user/user-model';
@@ -27,7 +27,7 @@ export interface AppUnderTest {
 let current: AppUnderTest | undefined;
 
 /** A signed-in viewer with a profile of 3 follows, quiet logs and a login page, for each test of the calling file. */
-export function useDetailTestSetup(): () => AppUnderTest {
+export function setUpDetailTest(): () => AppUnderTest {
   let restoreSink: ReturnType<typeof setDebugLogSink>;
   beforeEach(() => {
     // The pages' code and first drawing take a while on a busy machine.

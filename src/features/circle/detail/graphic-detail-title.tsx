@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
 import { colorIconGrey, colorSecondary } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { useRead, useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { RelativeDateFormat } from '../../../core/util/relative-date-format';
 import { Util } from '../../../core/util/util';
 import type { MomentItem } from '../../../records/circle/home-index-model';

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator } from '../../../core/nav';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { openGraphicDetails } from '../circle-routes';
-import { cardOf, commentData, detailData, routeBox, settle, showApp, topRoute, useDetailTestSetup, VIEWER_ID } from './detail-test-kit';
+import { cardOf, commentData, detailData, routeBox, settle, showApp, topRoute, setUpDetailTest, VIEWER_ID } from './detail-test-kit';
 import { detailTagLine, detailTimeLine } from './graphic-detail-title';
 // The pages' code, loaded before the tests, so that opening one does not wait for it.
 import './graphic-details';
 import './comment-reply-page';
 import '../../../core/widgets/pic-swiper/pic-swiper';
 
-useScriptedBackend();
-const app = useDetailTestSetup();
+setUpScriptedBackend();
+const app = setUpDetailTest();
 
 /** Answers every detail with `data` of the asked moment id, or the one given. */
 function scriptDetail(data: (id: number) => unknown = (id) => detailData({ id })) {

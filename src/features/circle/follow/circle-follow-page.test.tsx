@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import type { MomentItem } from '../../../records/circle/home-index-model';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openGraphicDetails } from '../circle-routes';
 import { CircleFollowPage } from './circle-follow-page';
 
@@ -20,7 +20,7 @@ vi.mock('../circle-routes', async (importOriginal) => {
 vi.mock('../detail/graphic-details', () => ({ GraphicDetails: ({ item }: { item: { articleId?: number } }) => <p>{`文章编号：${item.articleId}`}</p> }));
 vi.mock('../user/other-user-info-page', () => ({ OtherUserInfoPage: ({ uid }: { uid: string }) => <p>{`用户编号：${uid}`}</p> }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
@@ -156,13 +156,17 @@ describe('CircleFollowPage', () => {
     const item = vi.mocked(openGraphicDetails).mock.calls[0]![0] as MomentItem;
     // The detail likes the post on the record it was handed.
     item.isLike = true;
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await waitFor(() => expect(countOf('动态1')).toBe('8'));
     expect(likeOf('动态1')).toHaveAccessibleName('取消点赞');
 
     // Closed without a change, the card stays as it is.
     fireEvent.click(within(cardOf('动态1')).getByText('动态1'));
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await settle();
     expect(countOf('动态1')).toBe('8');
   });

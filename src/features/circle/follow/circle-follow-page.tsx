@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { MomentItem } from '../../../records/circle/home-index-model';
 import { decimalText } from '../../mall/query';
 import { openGraphicDetails } from '../circle-routes';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import * as pull from '../../../core/widgets/pull-to-refresh';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Global } from '../../../core/global';
-import { UserProvider } from '../../../core/user-provider';
-import { envelope, HttpResponse, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { Global } from '../../../session/global';
+import { UserProvider } from '../../../session/user-provider';
+import { envelope, HttpResponse, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleHomePage } from './circle-home-page';
-import { HOME_DATA, momentRow, settle, showPage, signInAs, topRoute, useHomeTestSetup } from './home-test-kit';
-import { requestFirstScreenData } from '../../../app/early-data';
+import { HOME_DATA, momentRow, settle, showPage, signInAs, topRoute, setUpHomeTest } from './home-test-kit';
+import { requestFirstScreenData } from './first-screen-requests';
 
 vi.mock('../../../core/widgets/pull-to-refresh', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/widgets/pull-to-refresh')>();
@@ -30,8 +30,8 @@ vi.mock('../widgets/circle-moment-widget', async (importOriginal) => {
 // The search page asks the backend for itself; here only that it opens matters.
 vi.mock('../search/circle-search-page', () => ({ CircleSearchPage: () => <p>搜索</p> }));
 
-useScriptedBackend();
-useHomeTestSetup();
+setUpScriptedBackend();
+setUpHomeTest();
 
 const rows = (n: number, first = 1) => Array.from({ length: n }, (_, i) => momentRow(first + i));
 const cards = () => screen.queryAllByTestId('moment-card').map((card) => card.textContent);

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabEvent } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { colorPrimary, colorSecondary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
-import { HiveUtil } from '../../../core/store/hive-util';
-import { UserProvider } from '../../../core/user-provider';
+import { HiveUtil } from '../../../session/store/hive-util';
+import { UserProvider } from '../../../session/user-provider';
 import { UserData } from '../../../records/user/user-info-model';
 import { Scene } from '../../../records/venue/venue-class-model';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { CirclePageBannerSection, type CirclePageBannerSectionProps } from './circle-page-banner-section';
-import { SCENES, settle, showPage, signInAs, topRoute, useHomeTestSetup } from './home-test-kit';
+import { SCENES, settle, showPage, signInAs, topRoute, setUpHomeTest } from './home-test-kit';
 
-useScriptedBackend();
-useHomeTestSetup();
+setUpScriptedBackend();
+setUpHomeTest();
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,10 +1,10 @@
 import { TabEvent } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { colorPrimary, colorSecondary, colorWhite } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import type { Scene } from '../../../records/venue/venue-class-model';
 import { openMyPurse } from '../circle-routes';

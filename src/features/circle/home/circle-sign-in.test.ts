@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../core/json/json';
+import { JsonReal } from '../../../json/json';
 import { User } from '../../../records/user/user-model';
 import { formatDateTime, integralText, isSignedInToday, parseDateTime, scoreAfterSignIn } from './circle-sign-in';
 

@@ -1,8 +1,8 @@
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
-import { isJsonReal, realText } from '../../../core/json/json';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
+import { isJsonReal, realText } from '../../../json/json';
 import { Util } from '../../../core/util/util';
-import type { UserProvider } from '../../../core/user-provider';
+import type { UserProvider } from '../../../session/user-provider';
 import type { User } from '../../../records/user/user-model';
 import { ExactDecimal } from '../../mall/payment/exact-decimal';
 

@@ -2,14 +2,14 @@ import { act, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import { Global } from '../../../core/global';
-import { setLoginPage } from '../../../core/http/re-login';
+import { Global } from '../../../session/global';
+import { setLoginPage } from '../../../session/http/re-login';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { memoryHiveStorage } from '../../../core/store/hive-storage';
-import { HiveUtil, setHiveBackend } from '../../../core/store/hive-util';
-import { UserProvider } from '../../../core/user-provider';
+import { memoryHiveStorage } from '../../../session/store/hive-storage';
+import { HiveUtil, setHiveBackend } from '../../../session/store/hive-util';
+import { UserProvider } from '../../../session/user-provider';
 import { UserModel } from '../../../records/user/user-model';
 
 /** Test support of the circle home's component tests (not part of the app). */
@@ -61,7 +61,7 @@ export const HOME_DATA = {
 };
 
 /** The stored box, the login page and a quiet debug log for each test of the calling file. */
-export function useHomeTestSetup(): void {
+export function setUpHomeTest(): void {
   let restoreSink: ReturnType<typeof setDebugLogSink>;
   beforeEach(async () => {
     restoreSink = setDebugLogSink(() => undefined);

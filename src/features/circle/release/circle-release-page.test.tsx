@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CircleReleaseController } from '../../../core/circle-release-controller';
+import { CircleReleaseController } from '../../../session/circle-release-controller';
 import { ListEvent, ListName, TabEvent } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../core/nav';
 import { Registry } from '../../../core/state/registry';
 import { Util, type CascadeEntry } from '../../../core/util/util';
 import { pictureForTests, resetPlatform, scriptedPickers, setPlatform, type LocationPosition, type ScriptedPickers } from '../../../platform';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
-import { ScriptedXhr, useScriptedXhr } from '../../../test/timed-replies';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
+import { ScriptedXhr, setUpScriptedXhr } from '../../../test/timed-replies';
 import { CircleReleasePage } from '../circle-release-page';
 import { jpegEncoder } from '../widgets/image-upload-widget';
 
-useScriptedBackend();
-useScriptedXhr();
+setUpScriptedBackend();
+setUpScriptedXhr();
 
 const SCENES = [
   { id: 1, name: '爱情馆', topics: ['求婚', '约会'] },

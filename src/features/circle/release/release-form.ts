@@ -1,4 +1,4 @@
-import { realText } from '../../../core/json/json';
+import { realText } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import type { LocationPosition } from '../../../platform/location-position';
 import { CircleTheme } from '../../../records/circle/circle-theme-list-model';

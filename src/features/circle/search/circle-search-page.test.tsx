@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleSearchPage } from './circle-search-page';
 import { postSearchUrl, searchQueryValue, userSearchUrl } from './search-query';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { StaggeredGrid } from '../../../core/widgets/staggered-grid';
 import type { MomentItem } from '../../../records/circle/home-index-model';
 import { CircleMomentWidget, estimateMomentCardHeight, momentOfRow, prefetchMomentCover } from '../widgets/circle-moment-widget';

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { UserRows } from '../widgets/user-rows';
 import { userSearchUrl, useReplyOf } from './search-query';
 import './circle-search.css';

@@ -1,5 +1,5 @@
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { UserRows } from '../widgets/user-rows';
 import { EmptyText } from './user-page-parts';
 import './user-pages.css';

@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/log';
 import { colorSecondary } from '../../../core/look/colors';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import * as graphic from '../../../records/circle/graphic-details-model';
 import { CommentWidget } from '../widgets/comment-widget';
 import { EmptyText } from './user-page-parts';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { User } from '../../../records/user/user-model';
 import { openOtherUserInfo } from '../circle-routes';
 import { FollowBtn } from '../widgets/follow-btn';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
-import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
+import { Global } from '../../../session/global';
+import { CommonList, type CommonListState } from '../../../session/widgets/common-list';
 import { EmptyText, UserHeader, UserMomentGrid, UserPageAppBar, UserPostsTitle } from './user-page-parts';
 import './user-pages.css';
 

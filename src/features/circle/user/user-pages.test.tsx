@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { Global } from '../../../session/global';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openFollowPage, openMyComments, openOtherUserInfo, openPersonalHomePage } from '../circle-routes';
-import { commentData, detailData, routeBox, settle, showApp, topRoute, useDetailTestSetup, VIEWER_ID } from '../detail/detail-test-kit';
+import { commentData, detailData, routeBox, settle, showApp, topRoute, setUpDetailTest, VIEWER_ID } from '../detail/detail-test-kit';
 // The pages' code, loaded before the tests, so that opening one does not wait for it.
 import './personal-home-page';
 import './other-user-info-page';
@@ -13,8 +13,8 @@ import './my-comments-full-pages';
 import '../detail/graphic-details';
 import '../detail/comment-reply-page';
 
-useScriptedBackend();
-const app = useDetailTestSetup();
+setUpScriptedBackend();
+const app = setUpDetailTest();
 
 const asked = (received: readonly Captured[]) => received.map((r) => `${r.url.pathname}${r.url.search}`);
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { CircleMomentWidget, estimateMomentCardHeight, LIKED_COLOR, momentOfRow, NOT_LIKED_COLOR } from './circle-moment-widget';
 import { DEFAULT_COVER_RATIO } from './cover-ratios';
 
@@ -10,7 +10,7 @@ import { DEFAULT_COVER_RATIO } from './cover-ratios';
 vi.mock('../detail/graphic-details', () => ({ GraphicDetails: ({ item }: { item: { articleId?: number } }) => <p>{`文章编号：${item.articleId}`}</p> }));
 vi.mock('../user/other-user-info-page', () => ({ OtherUserInfoPage: ({ uid }: { uid: string }) => <p>{`用户编号：${uid}`}</p> }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const ROW = `{"id": 501, "publisher_id": 10007, "article_id": 9001, "cover_img_thumb": "https://img.test/c.jpg",
   "tags": ["茶艺", "周末"], "title": "午后一壶茶", "avatar_thumb": "https://img.test/a.jpg", "nick_name": "青禾", "is_like": false}`;
@@ -93,7 +93,9 @@ describe('CircleMomentWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '午后一壶茶' }));
     expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();
     item.isLike = true;
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await waitFor(() => expect(thumbColor()).toBe(LIKED_COLOR));
 
     fireEvent.click(screen.getByRole('button', { name: '青禾的主页' }));
@@ -108,7 +110,9 @@ describe('CircleMomentWidget', () => {
     expect(document.querySelector('.moment-card-cover, .moment-card-picture')).toBeNull();
     fireEvent.click(screen.getByText('#茶艺 #周末'));
     expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();
-    act(() => appNavigator.stack.at(-1)!.close(undefined));
+    act(() => {
+      appNavigator.stack.at(-1)!.close(undefined);
+    });
     await waitFor(() => expect(screen.queryByText('文章编号：9001')).toBeNull());
     fireEvent.keyDown(screen.getByRole('button', { name: '午后一壶茶' }), { key: 'Enter' });
     expect(await screen.findByText('文章编号：9001')).toBeInTheDocument();

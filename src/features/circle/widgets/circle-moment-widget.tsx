@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
@@ -50,6 +50,7 @@ export const CircleMomentWidget = memo(function CircleMomentWidget({ item, isMin
       settled.current = true;
       coverRatios.fix(cover);
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once for each cover, with the on-screen check of that drawing
   }, [cover]);
   const onCoverLoaded = (width: number, height: number) => {
     coverRatios.learn(cover, width, height);

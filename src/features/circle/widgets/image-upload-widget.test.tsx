@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { PickerError, pictureForTests, resetPlatform, scriptedPickers, setPlatform, type PickedPicture, type ScriptedPickers } from '../../../platform';
 import { UserModel } from '../../../records/user/user-model';
 import { TEST_CONFIG } from '../../../test/setup';
-import { ScriptedXhr, useScriptedXhr } from '../../../test/timed-replies';
+import { ScriptedXhr, setUpScriptedXhr } from '../../../test/timed-replies';
 import {
   encodedSize,
   ImageUploadWidget,
@@ -24,7 +24,7 @@ import {
 const choosePictureEvidence = vi.hoisted(() => vi.fn<() => Promise<string | undefined>>());
 vi.mock('../../wallet/wallet-routes', () => ({ choosePictureEvidence }));
 
-useScriptedXhr();
+setUpScriptedXhr();
 
 let toast: MockInstance<typeof Util.showToast>;
 let pickers: ScriptedPickers;

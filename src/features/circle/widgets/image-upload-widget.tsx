@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
-import { API, type ReplyMap } from '../../../core/http/api';
+import { API, type ReplyMap } from '../../../session/http/api';
 import { STATUS_NO_REPLY, STATUS_OK } from '../../../core/http/statuses';
-import { numericValue } from '../../../core/json/json';
+import { numericValue } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import { colorIconGrey } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';

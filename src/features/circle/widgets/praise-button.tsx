@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { colorIconGrey, colorPrimary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { Util } from '../../../core/util/util';

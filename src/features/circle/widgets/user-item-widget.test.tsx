@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { CircleSearchData } from '../../../records/circle/circle-search-model';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { UserItemWidget } from './user-item-widget';
 
 // The pages a tap opens, as stand-ins that name what they were opened with.
 vi.mock('../detail/graphic-details', () => ({ GraphicDetails: ({ item }: { item: { articleId?: number } }) => <p>{`文章编号：${item.articleId}`}</p> }));
 vi.mock('../user/other-user-info-page', () => ({ OtherUserInfoPage: ({ uid }: { uid: string }) => <p>{`用户编号：${uid}`}</p> }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

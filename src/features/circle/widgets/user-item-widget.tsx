@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { colorSecondary } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import type { CircleSearchData } from '../../../records/circle/circle-search-model';
 import { decimalText } from '../../mall/query';

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import type { ProductListPageProps } from '../product-list/product-list-page';
 import { MallClassificationPage, NO_CATEGORIES_TEXT } from './mall-classification-page';
 
@@ -14,7 +14,7 @@ vi.mock('../product-list/product-list-page', () => ({
 }));
 vi.mock('../search/search-page', () => ({ SearchPage: () => <p>搜索页</p> }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

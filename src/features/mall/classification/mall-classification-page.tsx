@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
-import type { ReplyMap } from '../../../core/http/api';
+import type { ReplyMap } from '../../../session/http/api';
 import { debugLog } from '../../../core/log';
 import { colorGrey, colorIconGrey, colorPrimary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useOptionalRoute } from '../../../core/nav';
 import { SadFace } from '../../../core/widgets/sad-face';
-import { VexoGetBuilder } from '../../../core/widgets/vexo-get-builder';
+import { VexoGetBuilder } from '../../../session/widgets/vexo-get-builder';
 import { ClassificationModel, type ClassificationNode } from '../../../records/mall/classification-model';
 import { KeepReply } from '../keep-reply';
 import { openGoodsSearch } from '../mall-routes';

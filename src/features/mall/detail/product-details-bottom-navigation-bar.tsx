@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { CollectEvent, CollectType } from '../../../core/events';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { colorBlack87, colorIconGrey, colorPrimary } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { appNavigator } from '../../../core/nav';
 import { useRead, useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { GoodsDetailProvider } from '../goods-detail-provider';
 import { BAD_GOODS_TEXT, PdState, SpecialOfferSheet } from '../special-offer-sheet';

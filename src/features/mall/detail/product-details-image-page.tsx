@@ -12,6 +12,7 @@ import './product-details.css';
 /** The description's text form: absent is "", any other value its text. */
 function htmlText(value: unknown): string {
   if (value === null || value === undefined) return '';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the description is HTML text; another value is written as JavaScript writes it
   return typeof value === 'string' ? value : String(value);
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { GoodsComment } from '../../../records/mall/product-detail-model';
 import { DetailsCommentsPage } from './details-comments-page';

@@ -3,14 +3,14 @@ import { Toast } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CollectEvent, CollectType } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { UserData } from '../../../records/user/user-info-model';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import type { ConfirmOrderPageProps } from '../confirm-order-page';
 import { CHOOSE_SKU_TEXT, GroupPurchaseDetailsPage, skuLabels } from './group-purchase-details-page';
 import { GrouponSku } from '../../../records/groupon/group-on-detail-model';
@@ -31,7 +31,7 @@ vi.mock('../confirm-order-page', () => ({
   ConfirmOrderPage: ({ type, params }: ConfirmOrderPageProps) => <p data-testid="confirm">{JSON.stringify({ type, params })}</p>,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

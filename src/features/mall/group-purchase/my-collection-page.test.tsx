@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectEvent, CollectType } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { MyCollectionPage } from './my-collection-page';
 
 vi.mock('../product-details-page', () => ({
@@ -15,7 +15,7 @@ vi.mock('./group-purchase-details-page', () => ({
   GroupPurchaseDetailsPage: ({ id }: { id: string }) => <p>团购详情页 {id}</p>,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

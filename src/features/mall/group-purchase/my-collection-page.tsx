@@ -1,13 +1,13 @@
 import { StarOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { CollectEvent } from '../../../core/events';
-import { Global } from '../../../core/global';
-import { HttpUtil } from '../../../core/http/http-util';
+import { Global } from '../../../session/global';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { colorBlack, colorIconGrey, colorSecondary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
-import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { EmptyView } from '../../../core/widgets/empty-view';
 import type { GoodsItem, GrouponGoodsItem } from '../../../records/mall/mall-home-index';
 import { UserCollect } from '../../../records/mall/user-collect';

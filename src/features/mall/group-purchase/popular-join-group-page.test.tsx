@@ -3,10 +3,10 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { HttpResponse, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { PopularJoinGroupPage } from './popular-join-group-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

@@ -1,16 +1,16 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { API } from '../../../core/http/api';
+import { API } from '../../../session/http/api';
 import { NETWORK_ERROR_TEXT, STATUS_OK } from '../../../core/http/statuses';
 import { TransportError } from '../../../core/http/transport';
-import { numericValue } from '../../../core/json/json';
+import { numericValue } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { PopularJoinGroupModel, type PopularJoinGroupList } from '../../../records/groupon/popular-join-group-model';
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
 import { UNREADABLE_REPLY_TEXT } from '../../../core/widgets/request-failure';
-import { vexoFailureText } from '../../../core/widgets/vexo-request';
+import { vexoFailureText } from '../../../session/widgets/vexo-request';
 import { GroupOnItemWidget } from './group-on-item-widget';
 import './popular-join-group-page.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { useRoute } from '../../../core/nav';
 import { useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { ExactDecimal } from './exact-decimal';
 import { CheckCircle } from './check-circle';
 import './purchase-payments-page.css';

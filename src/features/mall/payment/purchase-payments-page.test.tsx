@@ -2,21 +2,22 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
+import { setMainShell } from '../../../session/main-shell';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedWechat, setPlatform, type ScriptedWechat, type WechatPayRequest } from '../../../platform';
 import { OrderDetailData } from '../../../records/order/order-detail-model';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { ExactDecimal } from './exact-decimal';
 import { PurchasePaymentsPage, SCORE_NOT_ENOUGH_TEXT } from './purchase-payments-page';
 
-vi.mock('../../../app/start-up-page', () => ({ StartUpPage: ({ index }: { index: number }) => <div>主页 {index}</div> }));
+setMainShell((index) => <div>主页 {index}</div>);
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const CREATED = {
   order_sn: 'LH-of-the-record',

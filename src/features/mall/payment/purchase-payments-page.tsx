@@ -1,16 +1,16 @@
 import { useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { ListEvent, ListName } from '../../../core/events';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { debugLog } from '../../../core/log';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { appNavigator, useRoute, type RouteHandle } from '../../../core/nav';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
-import type { ReplyMap } from '../../../core/http/api';
+import type { ReplyMap } from '../../../session/http/api';
 import { SadFace } from '../../../core/widgets/sad-face';
-import { VexoPostBuilder } from '../../../core/widgets/vexo-post-builder';
+import { VexoPostBuilder } from '../../../session/widgets/vexo-post-builder';
 import type { OrderDetailData } from '../../../records/order/order-detail-model';
 import { PaymentConfirm, PaymentConfirmModel } from '../../../records/order/payment-confirm-model';
 import { WechatPayWidget, type WechatPayWidgetState } from '../wechat-pay-widget';
@@ -134,8 +134,7 @@ export function PurchasePaymentsPage({ addressId = '', remark = '', orderSn = ''
 
   const openPointsSheet = () => {
     if (data === undefined) return;
-    let sheet: RouteHandle | undefined;
-    sheet = appNavigator.showSheet(
+    const sheet: RouteHandle | undefined = appNavigator.showSheet(
       <PaymentConfirmBottomSheet
         amount={data.scoreDeductionAmount}
         rate={data.scoreRate}

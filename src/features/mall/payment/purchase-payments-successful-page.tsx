@@ -1,5 +1,5 @@
 import { assetUrl } from '../../../assets';
-import { StartUpPage } from '../../../app/start-up-page';
+import { newMainShell } from '../../../session/main-shell';
 import { colorButtonGrey, colorButtonGreyLight, colorButtonHighlight, colorGrey, colorPrimary } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { GradientButton } from '../../../core/look/zavo-gradient-button';
@@ -46,7 +46,7 @@ export function PurchasePaymentsSuccessfulPage() {
             if (route.isOpen) route.close(true);
           })}
           {button('回到首页', [colorButtonHighlight, colorPrimary, colorPrimary, colorPrimary], () => {
-            if (route.isOpen) appNavigator.pushAndRemoveAll(<StartUpPage index={0} />, { name: 'shell' });
+            if (route.isOpen) appNavigator.pushAndRemoveAll(newMainShell(0), { name: 'shell' });
           })}
         </div>
       </div>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
-import { jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { footerInView } from '../../../test/footer-in-view';
 import { goodsListAddress, GoodsSort } from './goods-list-address';
 import { ProductListPage, type ProductListPageProps } from './product-list-page';
@@ -13,7 +13,7 @@ vi.mock('../product-details-page', () => ({
   ProductDetailsPage: ({ id }: { id: string }) => <p>商品详情页 {id}</p>,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 40) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

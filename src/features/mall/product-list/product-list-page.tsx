@@ -1,10 +1,10 @@
 import { ShopbagOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { useBackHandler } from '../../../core/nav';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import type { Id } from '../../../records/engine';
 import { EmptyView } from '../../../core/widgets/empty-view';
 import { Brand } from '../../../records/mall/brand';

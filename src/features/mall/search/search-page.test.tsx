@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import type { ProductListPageProps } from '../product-list/product-list-page';
 import { SearchPage } from './search-page';
 
@@ -19,7 +19,7 @@ vi.mock('../product-list/product-list-page', async () => {
   };
 });
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const KEYWORDS = '{"status": 200, "msg": "success", "data": ["绿茶", "茶&咖啡", "保温杯"]}';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { assetUrl } from '../../../assets';
-import type { ReplyMap } from '../../../core/http/api';
+import type { ReplyMap } from '../../../session/http/api';
 import { debugLog } from '../../../core/log';
 import { colorPrimary, wineTitle } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useTextController } from '../../../core/state/text-controller';
-import { VexoGetBuilder } from '../../../core/widgets/vexo-get-builder';
+import { VexoGetBuilder } from '../../../session/widgets/vexo-get-builder';
 import { SearchModel } from '../../../records/mall/search-model';
 import { KeepReply } from '../keep-reply';
 import { SearchAppBar, searchGoods } from './search-app-bar';

@@ -1,8 +1,8 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import Big from 'big.js';
 import { useRef } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
-import { realText } from '../../../core/json/json';
+import { HttpUtil } from '../../../session/http/http-util';
+import { realText } from '../../../json/json';
 import { colorLightGreen, colorPrimary, colorWhite } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';

@@ -1,6 +1,6 @@
 import { PhoneFill } from 'antd-mobile-icons';
 import { colorGrey, colorPrimary } from '../../../core/look/colors';
-import { realText } from '../../../core/json/json';
+import { realText } from '../../../json/json';
 import { SizeUtil } from '../../../core/look/size-util';
 import { Util } from '../../../core/util/util';
 import type { Place } from '../../../records/venue/venue-reservation-model';

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../core/nav';
 import { Schedule } from '../../../records/venue/venue-reservation-model';
-import { HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { HttpResponse, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { expectTurnsOnlyWhileShown } from '../../../test/slider-turns';
-import { settle, showPage, signIn, toastTexts, topRoute, useVenueTestSetup } from '../venue-test-kit';
+import { settle, showPage, signIn, toastTexts, topRoute, setUpVenueTest } from '../venue-test-kit';
 import { orderBody, pointsSum } from './reservation-confirm-button';
 import { albumPictures, pictureOfPiece, SLIDER_INTERVAL, VenueReservationSlider } from './venue-reservation-slider';
 import { telHref } from './venue-info-section';
 import { VenueReservationPage } from './venue-reservation-page';
 
-useScriptedBackend();
-useVenueTestSetup();
+setUpScriptedBackend();
+setUpVenueTest();
 
 const slot = (id: number, date: string, timeSlot: string, room: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ReplyMap } from '../../../core/http/api';
+import type { ReplyMap } from '../../../session/http/api';
 import { debugLog } from '../../../core/log';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ProviderScope } from '../../../core/state/provider';
 import { SadFace } from '../../../core/widgets/sad-face';
-import { VexoGetBuilder } from '../../../core/widgets/vexo-get-builder';
+import { VexoGetBuilder } from '../../../session/widgets/vexo-get-builder';
 import { VenueReservationModel, type MainPlace } from '../../../records/venue/venue-reservation-model';
 import { PlaceProvider } from '../providers/place-provider';
 import { locationQuery } from '../venue-position';

@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { SizeUtil } from '../../../core/look/size-util';
 import { usePageShown } from '../../../core/nav/page-shown';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { pictureForTests, resetPlatform, scriptedPickers, setPlatform, type PickedPicture, type ScriptedPickers } from '../../../platform';
 import { UserModel } from '../../../records/user/user-model';
 import { TEST_CONFIG } from '../../../test/setup';
-import { ScriptedXhr, useScriptedXhr } from '../../../test/timed-replies';
+import { ScriptedXhr, setUpScriptedXhr } from '../../../test/timed-replies';
 import { showHomeBirthdayPicker } from '../../circle/circle-routes';
 import { jpegEncoder } from '../../circle/widgets/image-upload-widget';
 import { replaceWithGenerateBirthday } from '../wallet-routes';
 import { BIRTH_JPEG_QUALITY, NO_CONTENT_TEXT, NO_PICTURE_TEXT, NO_TITLE_TEXT } from './generate-birthday-page';
 
-useScriptedXhr();
+setUpScriptedXhr();
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 const CERTIFICATE = JSON.stringify({

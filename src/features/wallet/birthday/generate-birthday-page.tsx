@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { colorIconGrey, colorPrimary } from '../../../core/look/colors';
 import { FastWidget } from '../../../core/look/fast-widget';

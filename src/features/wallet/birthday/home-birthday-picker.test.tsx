@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { useScriptedBackend } from '../../../test/backend';
+import { setUpScriptedBackend } from '../../../test/backend';
 import { showHomeBirthdayPicker } from '../../circle/circle-routes';
 
 // Any request would fail the test: the dialog sends nothing.
-useScriptedBackend();
+setUpScriptedBackend();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

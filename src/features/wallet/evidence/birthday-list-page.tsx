@@ -2,7 +2,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../core/look/vexo-network-image';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { ZavoButtonRed } from '../../../core/look/zavo-button-red';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import type { MyEvidence } from '../../../records/wallet/my-evidence';
 import { openMyBirthdayDetail } from '../wallet-routes';
 import { evidencePictureUrl, evidencesUrl, evidenceTimeText, EvidenceType, readMyEvidence } from './evidence-common';

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { SizeUtil } from '../../../core/look/size-util';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { evidencePictureUrl, evidencesUrl, readEvidenceItem } from './evidence-common';
 import './evidence.css';
 

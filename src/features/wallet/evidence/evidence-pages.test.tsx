@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { envelope, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { TEST_CONFIG } from '../../../test/setup';
 import { MyEvidence } from '../../../records/wallet/my-evidence';
 import { openChoseEvidences, openImageDeposit, openMyBirthdayDetail, openMyDeposit } from '../wallet-routes';
@@ -10,7 +10,7 @@ import { evidencePictureUrl, evidenceTimeText } from './evidence-common';
 import { NO_BIRTHDAY_CERTIFICATES_TEXT } from './birthday-list-page';
 import { NO_PICTURE_EVIDENCES_TEXT } from './image-deposit';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const HOST = TEST_CONFIG.apiBase;
 

@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedClipboard, setPlatform, type ScriptedClipboard } from '../../../platform';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../test/backend';
 import { openCollection } from '../wallet-routes';
 import { COPIED_TEXT, COPY_FAILED_TEXT, NO_ADDRESS_TEXT, TRANSFER_HOW_TEXT } from './collection-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const FIRST = '0x921573310671061df21aa45acb5756c439b89d88';
 const SECOND = '0x52908400098527886E0F7030069857D2E4169EE7';

@@ -6,7 +6,7 @@ import { colorGrey } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { useWatch } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { SpinLoading } from '../../../core/widgets/spin-loading';
 import { platform } from '../../../platform';

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { BarcodeError, resetPlatform, scriptedBarcode, setPlatform, type ScriptedBarcode } from '../../../platform';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openPointsExtraction } from '../wallet-routes';
 import {
   ACCEPTED_TEXT,
@@ -20,7 +20,7 @@ import {
   REQUEST_FAILED_TEXT,
 } from './points-extraction-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { assetUrl } from '../../../assets';
-import { API } from '../../../core/http/api';
-import { numericValue } from '../../../core/json/json';
+import { API } from '../../../session/http/api';
+import { numericValue } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
@@ -10,7 +10,7 @@ import { useRoute } from '../../../core/nav';
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
 import { SadFace } from '../../../core/widgets/sad-face';
-import { VexoGetBuilder } from '../../../core/widgets/vexo-get-builder';
+import { VexoGetBuilder } from '../../../session/widgets/vexo-get-builder';
 import { BarcodeError, platform } from '../../../platform';
 import { UserInfo } from '../../../records/user/user-info-model';
 import { KeepReply } from '../../mall/keep-reply';

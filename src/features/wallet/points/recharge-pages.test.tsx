@@ -4,17 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { resetPlatform, scriptedWechat, setPlatform, WECHAT_PAY_CANCELLED, WECHAT_PAY_SUCCESS, type ScriptedWechat, type WechatPayRequest } from '../../../platform';
 import { UserData } from '../../../records/user/user-info-model';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openFiatCurrencyRecharge, openRechargeRecord } from '../wallet-routes';
 import { CHOOSE_PACKAGE_TEXT, CHOOSE_PAYMENT_TEXT } from './fiat-currency-recharge-page';
 import { CANCEL_QUESTION_TEXT, CANCELLED_TEXT } from './recharge-record-page';
 import { packageFigure, RECHARGED_TEXT } from './recharge-common';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const PACKAGES = `{"status": 200, "msg": "success", "data": [
   {"id": 1, "title": "100积分", "score": "100.00", "price": "10.00", "unit": "ZEBT"},

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import { HttpUtil } from '../../../core/http/http-util';
+import { HttpUtil } from '../../../session/http/http-util';
 import { debugLog } from '../../../core/log';
 import { FastWidget } from '../../../core/look/fast-widget';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
-import { CommonList, type CommonListState } from '../../../core/widgets/common-list';
+import { CommonList, type CommonListState } from '../../../session/widgets/common-list';
 import { RechargeOrderData } from '../../../records/wallet/recharge-order-model';
 import { decimalText } from '../../mall/query';
 import { WechatPayWidget, type WechatPayWidgetState } from '../../mall/wechat-pay-widget';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { footerInView } from '../../../test/footer-in-view';
 import { openTransactionRecord } from '../wallet-routes';
 import { INCOME_COLOR, NO_ENTRIES_TEXT, SPENDING_COLOR } from './transaction-record-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const CONDITIONS = `[
   {"key": "zebt", "name": "ZEBT积分", "data": [{"key": "sign", "name": "签到奖励"}, {"key": "extract", "name": "积分提取"}]},

@@ -4,7 +4,7 @@ import { debugLog } from '../../../core/log';
 import { colorLightGreen } from '../../../core/look/colors';
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { ScoreRecord, ScoreRecordItem, type ConditionNode } from '../../../records/wallet/score-record';
 import { queryValue } from '../../mall/query';
 import './points.css';

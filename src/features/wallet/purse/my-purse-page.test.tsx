@@ -4,13 +4,13 @@ import { setDebugLogSink } from '../../../core/log';
 import { SizeUtil } from '../../../core/look/size-util';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { UserAsset } from '../../../records/user/user-asset';
 import { UserData } from '../../../records/user/user-info-model';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { openMyPurse as openFromCircle } from '../../circle/circle-routes';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const WALLET = '0x921573310671061df21aa45acb5756c439b89d88';
 const CONTRACT = (id: number, name: string, num: number) =>

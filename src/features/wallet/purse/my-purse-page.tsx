@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useShownAgain } from '../../../core/nav/page-shown';
 import { useRead } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { MyPurseCardImageSection } from './widget/my-purse-card-image-section';
 import { MyPurseHeaderSection } from './widget/my-purse-header-section';
 import './purse.css';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Global } from '../../../core/global';
+import { Global } from '../../../session/global';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { ProviderScope } from '../../../core/state/provider';
-import { UserProvider } from '../../../core/user-provider';
+import { UserProvider } from '../../../session/user-provider';
 import { Util } from '../../../core/util/util';
 import { UserModel } from '../../../records/user/user-model';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { openRewardFull } from '../wallet-routes';
 
 const openMyOrders = vi.hoisted(() => vi.fn());
@@ -17,7 +17,7 @@ vi.mock('../../account/order/order-routes', async (importOriginal) => ({
   openMyOrders,
 }));
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 let toasts: MockInstance<typeof Util.showToast>;
 let provider: UserProvider;

@@ -6,13 +6,13 @@ import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { SizeUtil } from '../../../core/look/size-util';
 import { resetPlatform, scriptedClipboard, setPlatform, type ClipboardService, type ScriptedClipboard } from '../../../platform';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openTokenAssetGoods } from '../../mall/mall-routes';
 import { assetParamLines } from './asset-introduction-image-slider-page';
 import { purchaseTotal } from './asset-purchase-sheet';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './contract-info-widget';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 /** The first look for a lazily loaded page waits for its code as well. */
 const LAZY = { timeout: 5000 };

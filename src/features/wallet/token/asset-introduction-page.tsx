@@ -8,7 +8,7 @@ import { debugLog } from '../../../core/log';
 import { appNavigator, type RouteHandle } from '../../../core/nav';
 import { useOneAtATime } from '../../../core/util/one-at-a-time';
 import { Util } from '../../../core/util/util';
-import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { showPasswordInput } from '../../../core/widgets/password-input/password-input-widget';
 import { EthGoodsInfo } from '../../../records/wallet/eth-goods-info';
 import { openTokenAssetRecords } from '../../mall/mall-routes';

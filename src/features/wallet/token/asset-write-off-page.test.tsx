@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { decodeJson } from '../../../core/json/json';
+import { decodeJson } from '../../../json/json';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
 import { Util } from '../../../core/util/util';
 import { Contract } from '../../../records/user/user-asset';
-import { envelope, jsonText, script, useScriptedBackend, type Captured } from '../../../test/backend';
+import { envelope, jsonText, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { openAssetWriteOff } from '../wallet-routes';
 import { FROZEN_TEXT, WRITTEN_OFF_TEXT } from './asset-write-off-tab-page';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 /** The first look for a lazily loaded page waits for its code as well. */
 const LAZY = { timeout: 5000 };

@@ -7,7 +7,7 @@ import { SizeUtil } from '../../../core/look/size-util';
 import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { debugLog } from '../../../core/log';
 import { useOptionalRoute } from '../../../core/nav';
-import { CustomFutureBuilder } from '../../../core/widgets/custom-future-builder';
+import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { AssetDetail } from '../../../records/wallet/asset-detail';
 import type { Contract } from '../../../records/user/user-asset';
 import { AssetInfoWidget } from './asset-info-widget';

@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/log';
 import { appNavigator, NavigatorHost } from '../../../core/nav';
-import { jsonText, script, useScriptedBackend } from '../../../test/backend';
+import { jsonText, script, setUpScriptedBackend } from '../../../test/backend';
 import { openTokenAssetRecords } from '../../mall/mall-routes';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 /** The first look for a lazily loaded page waits for its code as well. */
 const LAZY = { timeout: 5000 };

@@ -1,7 +1,7 @@
 import { SizeUtil } from '../../../core/look/size-util';
 import { ZavoAppBar } from '../../../core/look/zavo-app-bar';
 import { debugLog } from '../../../core/log';
-import { CommonList } from '../../../core/widgets/common-list';
+import { CommonList } from '../../../session/widgets/common-list';
 import { EthOrderItem } from '../../../records/wallet/eth-order-item';
 import { ORDER_LIST_URL } from './token-requests';
 import './token.css';

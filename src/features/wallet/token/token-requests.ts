@@ -1,5 +1,5 @@
-import { API } from '../../../core/http/api';
-import { numericValue } from '../../../core/json/json';
+import { API } from '../../../session/http/api';
+import { numericValue } from '../../../json/json';
 import { debugLog } from '../../../core/log';
 import { Util } from '../../../core/util/util';
 import { decimalText, queryValue } from '../../mall/query';

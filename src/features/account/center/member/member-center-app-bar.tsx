@@ -6,7 +6,7 @@ import { SizeUtil } from '../../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../../core/look/vexo-network-image';
 import { useRoute } from '../../../../core/nav';
 import { CircleLoading } from '../../../../core/widgets/circle-loading';
-import { VexoGetBuilder } from '../../../../core/widgets/vexo-get-builder';
+import { VexoGetBuilder } from '../../../../session/widgets/vexo-get-builder';
 import { UserInfo } from '../../../../records/user/user-info-model';
 
 export const USER_INFO_PATH = '/api/user/info';

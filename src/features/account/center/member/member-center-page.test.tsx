@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { envelope, script, useScriptedBackend } from '../../../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../../../test/backend';
 import { CenterRouteName } from '../../account-routes';
-import { openPage, routeNames, settle, useAccountKit } from '../../profile/account-test-kit';
+import { openPage, routeNames, settle, setUpAccountKit } from '../../profile/account-test-kit';
 import { MemberCenterPage } from './member-center-page';
 
-useScriptedBackend();
-const kit = useAccountKit();
+setUpScriptedBackend();
+const kit = setUpAccountKit();
 
 const level = (n: number, condition: string[], benifit: string[]) => ({
   id: n,

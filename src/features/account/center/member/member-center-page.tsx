@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { debugLog } from '../../../../core/log';
 import { SadFace } from '../../../../core/widgets/sad-face';
-import { VexoGetBuilder } from '../../../../core/widgets/vexo-get-builder';
+import { VexoGetBuilder } from '../../../../session/widgets/vexo-get-builder';
 import { MemberLevelModel } from '../../../../records/user/member-level-model';
 import { MemberCenterAppBar, UNREADABLE_TEXT } from './member-center-app-bar';
 import { MemberLevelCard } from './member-level-card';

@@ -3,7 +3,7 @@ import { colorPrimary } from '../../../../core/look/colors';
 import { SizeUtil } from '../../../../core/look/size-util';
 import { VexoNetworkImage } from '../../../../core/look/vexo-network-image';
 import { useWatch } from '../../../../core/state/provider';
-import { UserProvider } from '../../../../core/user-provider';
+import { UserProvider } from '../../../../session/user-provider';
 import type { Contract } from '../../../../records/user/user-asset';
 import { openAssetWriteOff } from '../../wallet-routes';
 

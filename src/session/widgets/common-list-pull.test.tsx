@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { envelope, script, useScriptedBackend } from '../../test/backend';
+import { envelope, script, setUpScriptedBackend } from '../../test/backend';
 import { CommonList, PULL_HEAD_HEIGHT, PULL_THRESHOLD } from './common-list';
-import { pullHeight } from './pull-to-refresh';
+import { pullHeight } from '../../core/widgets/pull-to-refresh';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 

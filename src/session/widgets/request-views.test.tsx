@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
 import { setLoginPage } from '../http/re-login';
 import type { ReplyMap } from '../http/api';
-import { setDebugLogSink } from '../log';
-import { appNavigator, NavigatorHost } from '../nav';
-import { PageShown } from '../nav/page-shown';
+import { setDebugLogSink } from '../../core/log';
+import { appNavigator, NavigatorHost } from '../../core/nav';
+import { PageShown } from '../../core/nav/page-shown';
 import { HiveUtil } from '../store/hive-util';
 import { CustomFutureBuilder } from './custom-future-builder';
-import { NetErrorWidget } from './net-error-widget';
+import { NetErrorWidget } from '../../core/widgets/net-error-widget';
 import { VexoGetBuilder } from './vexo-get-builder';
 import { VexoPostBuilder } from './vexo-post-builder';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../test/backend';
 import { scriptedSecureKey } from '../platform';
 import { UserModel } from '../records/user/user-model';
 import { Global } from './global';
 import { setLoginPage } from './http/re-login';
-import { setDebugLogSink } from './log';
+import { setDebugLogSink } from '../core/log';
 import { memoryHiveStorage, type MemoryHiveStorage } from './store/hive-storage';
 import { HiveUtil, setHiveBackend } from './store/hive-util';
 import { UserProvider } from './user-provider';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 

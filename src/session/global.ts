@@ -1,6 +1,6 @@
-import { appConfig } from './config';
-import { EventBus } from './event-bus';
-import { debugLog } from './log';
+import { appConfig } from '../core/config';
+import { EventBus } from '../core/event-bus';
+import { debugLog } from '../core/log';
 import { HiveUtil } from './store/hive-util';
 import type { Id } from '../records/engine';
 import type { UserModel } from '../records/user/user-model';

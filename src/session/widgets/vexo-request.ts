@@ -1,9 +1,10 @@
 import { decodeReplyMap, type ReplyMap } from '../http/api';
-import { NETWORK_ERROR_TEXT, STATUS_LOGIN_REQUIRED, STATUS_NO_REPLY, STATUS_OK, isLoginInvalid } from '../http/statuses';
-import { authHeaders, send } from '../http/transport';
-import { numericValue } from '../json/json';
-import { debugLog, redact } from '../log';
-import { UNREADABLE_REPLY_TEXT } from './request-failure';
+import { NETWORK_ERROR_TEXT, STATUS_LOGIN_REQUIRED, STATUS_NO_REPLY, STATUS_OK, isLoginInvalid } from '../../core/http/statuses';
+import { send } from '../../core/http/transport';
+import { authHeaders } from '../http/auth-headers';
+import { numericValue } from '../../json/json';
+import { debugLog, redact } from '../../core/log';
+import { UNREADABLE_REPLY_TEXT } from '../../core/widgets/request-failure';
 
 /** How a Vexo view draws a finished reply map. */
 export type VexoOutcome = 'build' | 'signed-out' | 'fallback';

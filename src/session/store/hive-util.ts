@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { platform } from '../../platform';
-import { decodeJson, encodeJson } from '../json/json';
-import { debugLog } from '../log';
+import { decodeJson, encodeJson } from '../../json/json';
+import { debugLog } from '../../core/log';
 import { indexedDbHiveStorage, preferencesHiveStorage, type HiveStorage } from './hive-storage';
 
 /**

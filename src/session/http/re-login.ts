@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Global } from '../global';
-import { appNavigator, type AnyRoute } from '../nav';
+import { appNavigator, type AnyRoute } from '../../core/nav';
 
 /** The route name of the login page on the stack. */
 export const LOGIN_ROUTE = 'login';

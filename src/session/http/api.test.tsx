@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
-import { appNavigator } from '../nav';
+import { appNavigator } from '../../core/nav';
 import { HiveUtil } from '../store/hive-util';
 import { API } from './api';
 import { setLoginPage } from './re-login';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 const file = { name: 'avatar.png', blob: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }) };

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform, scriptedSecureKey, setPlatform, webSecureKey } from '../../platform';
-import { encodeJson, JsonReal } from '../json/json';
-import { setDebugLogSink } from '../log';
+import { encodeJson, JsonReal } from '../../json/json';
+import { setDebugLogSink } from '../../core/log';
 import { memoryHiveStorage, type HiveStorage } from './hive-storage';
 import { HiveUtil, setHiveBackend } from './hive-util';
 

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../../core/util/base64';
 
 /** Where the sealed box lies: one byte string, read whole and written whole. */
 export interface HiveStorage {
@@ -86,7 +86,7 @@ export function indexedDbHiveStorage(name: string, factory: () => IDBFactory = (
   return {
     async load() {
       const opened = await database();
-      const stored = await requestResult(opened.transaction(BOX_STORE).objectStore(BOX_STORE).get(name));
+      const stored: unknown = await requestResult(opened.transaction(BOX_STORE).objectStore(BOX_STORE).get(name));
       if (stored === undefined) return undefined;
       const bytes = bytesOf(stored);
       // Something else under our name reads as damaged data, not as an empty box.

@@ -1,12 +1,13 @@
-import { decodeJson, encodeJson } from '../json/json';
-import { debugLog, redact } from '../log';
-import type { RouteHandle } from '../nav';
-import { Util } from '../util/util';
+import { decodeJson, encodeJson } from '../../json/json';
+import { debugLog, redact } from '../../core/log';
+import type { RouteHandle } from '../../core/nav';
+import { Util } from '../../core/util/util';
 import { DioResponse } from '../../records/dio-response';
 import { requestEarly, takeEarlyReply } from './early-requests';
 import { scheduleReLogin } from './re-login';
-import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from './statuses';
-import { authHeaders, send, sendUpload, TransportError } from './transport';
+import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from '../../core/http/statuses';
+import { send, sendUpload, TransportError } from '../../core/http/transport';
+import { authHeaders } from './auth-headers';
 
 export interface RequestOptions {
   /** The JSON body (a `FormData` is sent as a multipart form); ignored for GET. */

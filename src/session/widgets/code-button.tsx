@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { HttpUtil } from '../http/http-util';
-import { colorPrimary } from '../look/colors';
-import { SizeUtil } from '../look/size-util';
-import type { TextController } from '../state/text-controller';
-import { Util } from '../util/util';
+import { colorPrimary } from '../../core/look/colors';
+import { SizeUtil } from '../../core/look/size-util';
+import type { TextController } from '../../core/state/text-controller';
+import { Util } from '../../core/util/util';
 
 export const CODE_SECONDS = 59;
 const PHONE_PATTERN = /^[1]\d{10}$/;

@@ -1,5 +1,5 @@
-import { debugLog } from './log';
-import { Observable } from './state/observable';
+import { debugLog } from '../core/log';
+import { Observable } from '../core/state/observable';
 import { EMPTY_POSITION, type LocationPosition } from '../platform/location-position';
 
 /** The app-wide holder of the device position; registered once in the instance registry by the root page. */

@@ -1,10 +1,10 @@
 import { Global } from './global';
 import { HttpUtil } from './http/http-util';
-import { debugLog } from './log';
-import { ChangeNotifier } from './state/change-notifier';
-import { Observable } from './state/observable';
+import { debugLog } from '../core/log';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import { Observable } from '../core/state/observable';
 import { HiveUtil } from './store/hive-util';
-import { UnreadableReply } from './widgets/request-failure';
+import { UnreadableReply } from '../core/widgets/request-failure';
 import { UserAsset } from '../records/user/user-asset';
 import { UserData } from '../records/user/user-info-model';
 import { UserModel } from '../records/user/user-model';

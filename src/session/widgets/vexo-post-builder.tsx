@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ReplyMap } from '../http/api';
-import { debugLog, redact } from '../log';
-import { FullScreenLoading } from './full-screen-loading';
-import { useKeyedRequest } from './use-keyed-request';
+import { debugLog, redact } from '../../core/log';
+import { FullScreenLoading } from '../../core/widgets/full-screen-loading';
+import { useKeyedRequest } from '../../core/widgets/use-keyed-request';
 import { vexoFetch } from './vexo-request';
 import { VexoView } from './vexo-view';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend, type Captured } from '../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend, type Captured } from '../../test/backend';
 import { footerInView } from '../../test/footer-in-view';
-import { setDebugLogSink } from '../log';
-import { PageShown } from '../nav/page-shown';
+import { setDebugLogSink } from '../../core/log';
+import { PageShown } from '../../core/nav/page-shown';
 import { CommonList, getListFromMap, type CommonListState } from './common-list';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
@@ -131,7 +131,7 @@ describe('CommonList', () => {
     }
     vi.stubGlobal('IntersectionObserver', ScriptedView);
     const scrolledToFoot = (isIntersecting: boolean) =>
-      act(() => {
+      act(async () => {
         for (const { callback, targets } of observers) {
           for (const target of targets) callback([{ isIntersecting, target } as IntersectionObserverEntry], {} as IntersectionObserver);
         }

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, HttpResponse, jsonText, script, useScriptedBackend } from '../../test/backend';
+import { envelope, HttpResponse, jsonText, script, setUpScriptedBackend } from '../../test/backend';
 import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
-import { appNavigator, NavigatorHost } from '../nav';
+import { appNavigator, NavigatorHost } from '../../core/nav';
 import { HiveUtil } from '../store/hive-util';
 import { HttpUtil } from './http-util';
-import { setDebugLogSink } from '../log';
+import { setDebugLogSink } from '../../core/log';
 import { setLoginPage } from './re-login';
-import { CONNECT_TIMEOUT_MS } from './statuses';
+import { CONNECT_TIMEOUT_MS } from '../../core/http/statuses';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const signIn = (token = 'tok-1') => {
   Global.userModel = UserModel.fromJson({ token, expires_time: '2027-01-01 00:00:00' });

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, script, useScriptedBackend } from '../../test/backend';
-import { ScriptedXhr, timedReply, useScriptedXhr } from '../../test/timed-replies';
+import { envelope, script, setUpScriptedBackend } from '../../test/backend';
+import { ScriptedXhr, timedReply, setUpScriptedXhr } from '../../test/timed-replies';
 import { UserModel } from '../../records/user/user-model';
 import { Global } from '../global';
 import { vexoFetch } from '../widgets/vexo-request';
 import { API } from './api';
 import { HttpUtil } from './http-util';
-import { CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from './statuses';
-import { TransportError } from './transport';
+import { CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from '../../core/http/statuses';
+import { TransportError } from '../../core/http/transport';
 
-useScriptedBackend();
-useScriptedXhr();
+setUpScriptedBackend();
+setUpScriptedXhr();
 
 const file = { name: 'moment-1.png', blob: new Blob([new Uint8Array(1000)], { type: 'image/png' }) };
 

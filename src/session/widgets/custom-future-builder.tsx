@@ -1,12 +1,12 @@
-import { SpinLoading } from './spin-loading';
+import { SpinLoading } from '../../core/widgets/spin-loading';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { HttpUtil } from '../http/http-util';
-import { debugLog } from '../log';
-import { SizeUtil } from '../look/size-util';
-import { useShownAgain } from '../nav/page-shown';
-import { NetErrorWidget } from './net-error-widget';
-import { failureText, UnreadableReply } from './request-failure';
-import { useKeyedRequest } from './use-keyed-request';
+import { debugLog } from '../../core/log';
+import { SizeUtil } from '../../core/look/size-util';
+import { useShownAgain } from '../../core/nav/page-shown';
+import { NetErrorWidget } from '../../core/widgets/net-error-widget';
+import { failureText, UnreadableReply } from '../../core/widgets/request-failure';
+import { useKeyedRequest } from '../../core/widgets/use-keyed-request';
 
 export interface CustomFutureBuilderProps<T = unknown> {
   readonly builder: (data: T) => ReactNode;

@@ -1,9 +1,10 @@
-import { decodeJson } from '../json/json';
-import { numericValue } from '../json/json';
-import { debugLog, redact } from '../log';
+import { decodeJson } from '../../json/json';
+import { numericValue } from '../../json/json';
+import { debugLog, redact } from '../../core/log';
 import { scheduleReLogin } from './re-login';
-import { STATUS_ERROR, STATUS_LOGIN_EXPIRED, STATUS_LOGIN_INVALID, STATUS_NO_REPLY, STATUS_OK } from './statuses';
-import { authHeaders, send, sendUpload, type Reply, type UploadProgress } from './transport';
+import { STATUS_ERROR, STATUS_LOGIN_EXPIRED, STATUS_LOGIN_INVALID, STATUS_NO_REPLY, STATUS_OK } from '../../core/http/statuses';
+import { send, sendUpload, type Reply, type UploadProgress } from '../../core/http/transport';
+import { authHeaders } from './auth-headers';
 
 export type ReplyMap = Record<string, unknown>;
 

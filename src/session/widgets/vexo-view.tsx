@@ -1,11 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import type { ReplyMap } from '../http/api';
 import { scheduleReLogin } from '../http/re-login';
-import { NETWORK_ERROR_TEXT } from '../http/statuses';
-import { TransportError } from '../http/transport';
-import { SadFace } from './sad-face';
-import { UNREADABLE_REPLY_TEXT } from './request-failure';
-import type { RequestState } from './use-keyed-request';
+import { NETWORK_ERROR_TEXT } from '../../core/http/statuses';
+import { TransportError } from '../../core/http/transport';
+import { SadFace } from '../../core/widgets/sad-face';
+import { UNREADABLE_REPLY_TEXT } from '../../core/widgets/request-failure';
+import type { RequestState } from '../../core/widgets/use-keyed-request';
 import { vexoFailureText, vexoOutcome } from './vexo-request';
 
 /**

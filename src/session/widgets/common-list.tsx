@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { HttpUtil } from '../http/http-util';
-import { useShownAgain } from '../nav/page-shown';
-import { Util } from '../util/util';
-import { LoadMoreFooter } from './load-more-footer';
-import { NetErrorWidget } from './net-error-widget';
-import { PullToRefresh } from './pull-to-refresh';
-import { failureText, UnreadableReply } from './request-failure';
-import { ScrollContainerContext } from './scroll-container';
-import { SpinLoading } from './spin-loading';
+import { useShownAgain } from '../../core/nav/page-shown';
+import { Util } from '../../core/util/util';
+import { LoadMoreFooter } from '../../core/widgets/load-more-footer';
+import { NetErrorWidget } from '../../core/widgets/net-error-widget';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
+import { failureText, UnreadableReply } from '../../core/widgets/request-failure';
+import { ScrollContainerContext } from '../../core/widgets/scroll-container';
+import { SpinLoading } from '../../core/widgets/spin-loading';
 import './common-list.css';
 
 /** Rows of a full page; a shorter page is the last one. */

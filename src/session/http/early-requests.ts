@@ -1,4 +1,4 @@
-import { authHeaders } from './transport';
+import { authHeaders } from './auth-headers';
 
 /** A GET sent before the view that needs it is there. */
 interface EarlyRequest {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { envelope, HttpResponse, script, useScriptedBackend } from '../../test/backend';
-import { setDebugLogSink } from '../log';
-import { colorPrimary } from '../look/colors';
-import { appNavigator, NavigatorHost } from '../nav';
-import { TextController } from '../state/text-controller';
-import { Util } from '../util/util';
+import { envelope, HttpResponse, script, setUpScriptedBackend } from '../../test/backend';
+import { setDebugLogSink } from '../../core/log';
+import { colorPrimary } from '../../core/look/colors';
+import { appNavigator, NavigatorHost } from '../../core/nav';
+import { TextController } from '../../core/state/text-controller';
+import { Util } from '../../core/util/util';
 import { CodeButton } from './code-button';
 
-useScriptedBackend();
+setUpScriptedBackend();
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const button = () => screen.getByRole('button', { name: /获取验证码|秒后重试|重新发送/ });
@@ -135,7 +135,9 @@ describe('CodeButton', () => {
 
     const labels: string[] = [];
     for (let tick = 0; tick < 59; tick += 1) {
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       labels.push(button().textContent ?? '');
       if (tick === 10) {
         fireEvent.click(button());
@@ -159,7 +161,9 @@ describe('CodeButton', () => {
     const { unmount } = renderButton({ text: '13912345678' });
     fireEvent.click(button());
     await waitFor(() => expect(button()).toHaveTextContent('59秒后重试'));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(button()).toHaveTextContent('56秒后重试');
     expect(vi.getTimerCount()).toBe(1);
     unmount();
