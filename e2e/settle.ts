@@ -135,7 +135,7 @@ function atRest(element: Element, { at, whole, timeout }: RestOptions): Promise<
  */
 export async function settle(target: Locator, at?: Spot): Promise<Box> {
   const deadline = Date.now() + SETTLE_TIMEOUT_MS;
-  let moving = '';
+  let moving: string;
   // A target drawn afresh while it is watched is looked up again.
   do {
     await expect(target).toBeVisible({ timeout: Math.max(1, deadline - Date.now()) });
