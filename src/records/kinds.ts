@@ -1,8 +1,8 @@
-import Big from 'big.js';
 import { isJsonInteger, isJsonReal, JsonReal, realText } from '../json/json';
 import { RecordReadError, t, type Kind, type ReadContext, type RecordDeclaration, type RecordInstance } from './engine';
 import { int64Value } from './engine/convert';
 import { describeValue } from './engine/errors';
+import { decimalText, isWhole, parseDecimal, sameDecimal } from './decimal-text';
 
 /**
  * Field kinds that a few replies need beyond the engine's regimes: lists whose null entries
@@ -105,10 +105,11 @@ export const decimalAmount: Kind<string> = t.custom(
     return text;
   },
   (text) => {
-    const amount = DECIMAL.test(text) ? new Big(text) : undefined;
+    const amount = DECIMAL.test(text) ? parseDecimal(text) : undefined;
     if (amount === undefined) return text;
-    if (amount.eq(amount.round(0, Big.roundDown))) return int64Value(BigInt(amount.toFixed()));
+    if (isWhole(amount)) return int64Value(BigInt(decimalText(amount)));
     const real = Number(text);
-    return new Big(realText(real)).eq(amount) ? new JsonReal(real) : text;
+    const written = parseDecimal(realText(real));
+    return written !== undefined && sameDecimal(written, amount) ? new JsonReal(real) : text;
   },
 );

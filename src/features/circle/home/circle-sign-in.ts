@@ -3,8 +3,8 @@ import { HttpUtil } from '../../../session/http/http-util';
 import { isJsonReal, realText } from '../../../json/json';
 import { Util } from '../../../core/util/util';
 import type { UserProvider } from '../../../session/user-provider';
+import { decimalSum } from '../../../records/decimal-text';
 import type { User } from '../../../records/user/user-model';
-import { ExactDecimal } from '../../mall/payment/exact-decimal';
 
 /** The daily sign-in: the points of the day ("integral" of its data). */
 export const SIGN_IN_PATH = '/api/user/sign';
@@ -91,10 +91,8 @@ export function integralText(data: unknown): string | undefined {
  * decimal texts leave the score as it was.
  */
 export function scoreAfterSignIn(score: string | null | undefined, integral: string | undefined): string | undefined {
-  const held = typeof score === 'string' && score.trim() === '' ? ExactDecimal.parse('0') : ExactDecimal.parse(score);
-  const earned = ExactDecimal.parse(integral);
-  if (held === undefined || earned === undefined) return undefined;
-  return ExactDecimal.text(held.plus(earned));
+  const held = typeof score === 'string' && score.trim() === '' ? '0' : score;
+  return decimalSum(held, integral);
 }
 
 /**
