@@ -242,13 +242,14 @@ describe('ReservationConfirmButton', () => {
 
   it('holds the phone to 11 characters; a pasted number keeps its digits', async () => {
     await readyPage();
-    const phone = screen.getByLabelText('请输入手机号') as HTMLInputElement;
-    expect(phone).toHaveAttribute('maxlength', '11');
+    // Looked up each time: the field the page shows now.
+    const phone = () => screen.getByLabelText('请输入手机号') as HTMLInputElement;
+    expect(phone()).toHaveAttribute('maxlength', '11');
     type('请输入手机号', '139123456789999');
-    expect(phone).toHaveValue('13912345678');
-    phone.select();
-    fireEvent.paste(phone, { clipboardData: { getData: () => '+86 138 0013 8000' } });
-    expect(phone).toHaveValue('13800138000');
+    expect(phone()).toHaveValue('13912345678');
+    phone().select();
+    fireEvent.paste(phone(), { clipboardData: { getData: () => '+86 138 0013 8000' } });
+    expect(phone()).toHaveValue('13800138000');
     // The contact's name is not a number: a paste there is the field's own.
     expect(fireEvent.paste(screen.getByLabelText('请输入联系人'), { clipboardData: { getData: () => '王 123' } })).toBe(true);
   });
