@@ -108,4 +108,24 @@ describe('loadInBackground', () => {
     await done;
     expect(marked()).toBe(true);
   });
+
+  it('takes the module hints a load left in the head away once it has settled, and keeps its styles', async () => {
+    const { loadInBackground } = await freshLoader();
+    const hint = (rel: string, href: string) => {
+      const link = document.createElement('link');
+      link.rel = rel;
+      link.href = href;
+      return link;
+    };
+    const page = async () => {
+      // As the build's loader does for a lazily loaded page: a hint for each file, a link for its styles.
+      document.head.append(hint('modulepreload', '/assets/mall.js'), hint('modulepreload', '/assets/grid.js'), hint('stylesheet', '/assets/mall.css'));
+    };
+    const done = loadInBackground([page], []);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);
+    expect(document.head.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
+    document.head.querySelector('link[rel="stylesheet"]')?.remove();
+  });
 });
