@@ -124,7 +124,9 @@ async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], { stdio: 'inherit' });
   execFileSync('npx', ['vite', 'build', '--config', 'bench/baseline/vite.config.ts'], { stdio: 'inherit' });
   const chunks = JSON.parse(readFileSync(`${DIST}/${MODULES_FILE}`, 'utf8')) as Record<string, ChunkModules>;
-  const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT), '--posts', String(FEED_POSTS)]);
+  // Photos come as raster pictures, as from a real backend: the walks' labelled SVG placeholders
+  // are each read as a document on the main thread, which is not the app's work.
+  const backend = startServer(['tsx', 'fake-backend/main.ts', '--port', String(BACKEND_PORT), '--posts', String(FEED_POSTS), '--raster-pictures']);
   const app = startServer(['vite', 'preview', '--mode', 'bench', '--port', String(APP_PORT), '--strictPort', '--bypass-lock']);
   const browser = await chromium.launch({
     executablePath: findChromium(),

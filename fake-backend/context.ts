@@ -10,6 +10,8 @@ export interface BackendState {
   readonly world: World;
   readonly recorder: Recorder;
   readonly overrides: Overrides;
+  /** Every picture is served as a raster placeholder (see `FakeBackendOptions.rasterPictures`). */
+  readonly rasterPictures: boolean;
   /** A freshly seeded world; records and overrides cleared. */
   reset(): void;
 }

@@ -51,6 +51,13 @@ export interface FakeBackendOptions {
   now?: () => Date;
   /** Posts in the circle of every world, resets included (200 by default). */
   posts?: number;
+  /**
+   * Every picture, also one whose address names an SVG, is served as a raster placeholder (PNG,
+   * without its label), as a real backend serves photos. The labelled SVGs make the walks'
+   * screenshots readable, but a browser reads each SVG as a document on its main thread, which a
+   * bench must not count as the app's own work.
+   */
+  rasterPictures?: boolean;
 }
 
 export interface FakeBackendApp {
@@ -72,6 +79,7 @@ function createState(options: FakeBackendOptions): BackendState {
   let world: World = seed();
   return {
     baseUrl,
+    rasterPictures: options.rasterPictures === true,
     get world() {
       return world;
     },
@@ -145,7 +153,9 @@ export interface RunningFakeBackend {
 }
 
 /** Starts the fake backend on 127.0.0.1 (port 0 picks a free one); `posts` sets the circle's size. */
-export async function startFakeBackend(options: { port?: number; now?: () => Date; posts?: number } = {}): Promise<RunningFakeBackend> {
+export async function startFakeBackend(
+  options: { port?: number; now?: () => Date; posts?: number; rasterPictures?: boolean } = {},
+): Promise<RunningFakeBackend> {
   let backend: FakeBackendApp | undefined;
   const server = createAdaptorServer({
     hostname: '127.0.0.1',
@@ -166,7 +176,7 @@ export async function startFakeBackend(options: { port?: number; now?: () => Dat
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   try {
-    backend = createFakeBackend({ baseUrl: url, now: options.now, posts: options.posts });
+    backend = createFakeBackend({ baseUrl: url, now: options.now, posts: options.posts, rasterPictures: options.rasterPictures });
   } catch (error) {
     await new Promise<void>((resolve) => server.close(() => resolve()));
     throw error;

@@ -15,6 +15,10 @@ describe('start options', () => {
     [[], { FAKE_BACKEND_POSTS: '2000' }, { port: 8787, posts: 2000 }],
     [['--posts', '300'], { FAKE_BACKEND_POSTS: '2000' }, { port: 8787, posts: 300 }],
     [[], { FAKE_BACKEND_POSTS: '' }, { port: 8787 }],
+    [['--raster-pictures'], {}, { port: 8787, rasterPictures: true }],
+    [[], { FAKE_BACKEND_RASTER_PICTURES: '1' }, { port: 8787, rasterPictures: true }],
+    [['--raster-pictures'], { FAKE_BACKEND_RASTER_PICTURES: '0' }, { port: 8787, rasterPictures: true }],
+    [[], { FAKE_BACKEND_RASTER_PICTURES: '0' }, { port: 8787, rasterPictures: false }],
   ])('%j with %j starts %j', (argv, env, expected) => {
     expect(startOptionsFrom(argv, env)).toEqual(expected);
   });
@@ -25,6 +29,7 @@ describe('start options', () => {
     [['--posts', '-5'], {}, 'invalid post count: -5'],
     [[], { FAKE_BACKEND_POSTS: '2e3' }, 'invalid post count: 2e3'],
     [['--posts', '20001'], {}, 'invalid post count: 20001'],
+    [[], { FAKE_BACKEND_RASTER_PICTURES: 'yes' }, 'invalid FAKE_BACKEND_RASTER_PICTURES: yes'],
   ])('%j with %j is refused', (argv, env, message) => {
     expect(() => startOptionsFrom(argv, env)).toThrow(message);
   });

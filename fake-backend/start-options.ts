@@ -5,6 +5,8 @@ export interface StartOptions {
   port: number;
   /** Posts in the circle; the world's own default when undefined. */
   posts?: number;
+  /** Every picture served as a raster placeholder. */
+  rasterPictures?: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -21,9 +23,10 @@ function optionValue(argv: string[], name: string, fallback: string | undefined)
 }
 
 /**
- * `--port N` (or FAKE_BACKEND_PORT; 8787 by default) and `--posts N` (or FAKE_BACKEND_POSTS):
- * the arguments win over the environment. A value that is not a port, or not a post count from 0
- * to the world's limit, is an error.
+ * `--port N` (or FAKE_BACKEND_PORT; 8787 by default), `--posts N` (or FAKE_BACKEND_POSTS) and
+ * `--raster-pictures` (or FAKE_BACKEND_RASTER_PICTURES=1): the arguments win over the
+ * environment. A value that is not a port, not a post count from 0 to the world's limit, or not
+ * 1 or 0 for the pictures, is an error.
  */
 export function startOptionsFrom(argv: string[], env: NodeJS.ProcessEnv): StartOptions {
   const port = optionValue(argv, 'port', env.FAKE_BACKEND_PORT);
@@ -38,6 +41,11 @@ export function startOptionsFrom(argv: string[], env: NodeJS.ProcessEnv): StartO
       throw new Error(`invalid post count: ${posts} (a whole number from 0 to ${MAX_POST_COUNT})`);
     }
     options.posts = Number(posts);
+  }
+  const raster = argv.includes('--raster-pictures') ? '1' : env.FAKE_BACKEND_RASTER_PICTURES;
+  if (raster !== undefined && raster !== '') {
+    if (raster !== '1' && raster !== '0') throw new Error(`invalid FAKE_BACKEND_RASTER_PICTURES: ${raster} (1 or 0)`);
+    options.rasterPictures = raster === '1';
   }
   return options;
 }

@@ -13,8 +13,8 @@ export interface TestBackend {
 }
 
 /** A fresh fake backend answered in-process, for the unit tests. */
-export function testBackend(options: { now?: () => Date; posts?: number } = {}): TestBackend {
-  const backend = createFakeBackend({ baseUrl: TEST_BASE_URL, now: options.now, posts: options.posts });
+export function testBackend(options: { now?: () => Date; posts?: number; rasterPictures?: boolean } = {}): TestBackend {
+  const backend = createFakeBackend({ baseUrl: TEST_BASE_URL, now: options.now, posts: options.posts, rasterPictures: options.rasterPictures });
   const call = (path: string, init?: RequestInit) => backend.fetch(new Request(`${TEST_BASE_URL}${path}`, init));
   const json = async <T,>(path: string, init?: RequestInit) => {
     const response = await call(path, init);

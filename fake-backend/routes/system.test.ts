@@ -39,6 +39,15 @@ describe('system paths', () => {
     expect(Buffer.from(await (await call('/static/pic/post-1-1.png?w=300&h=400')).arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  it('asked to, serves every picture as a raster one, also those named as SVGs', async () => {
+    const { call } = testBackend({ rasterPictures: true });
+    const reply = await call('/static/pic/goods-1.svg?w=300&h=400&t=%E8%8C%B6');
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    expect([bytes.subarray(1, 4).toString('latin1'), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(['PNG', 36, 48]);
+    expect((await call('/static/pic/..%2Fetc.svg')).status).toBe(404);
+  });
+
   it('serves stored uploads back at their address', async () => {
     const { backend, call } = testBackend();
     const stored = backend.state.world.uploads.put({ name: 'C:\\pics\\我的.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) });

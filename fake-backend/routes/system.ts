@@ -46,7 +46,7 @@ export const systemRoutes: Domain = (api) => {
   api.get('/static/pic/:file', (c) => {
     const match = /^([A-Za-z0-9_-]{1,64})\.(svg|png)$/.exec(c.req.param('file'));
     if (!match) return NOT_FOUND();
-    if (match[2] === 'png') {
+    if (match[2] === 'png' || backendOf(c).rasterPictures) {
       return new Response(new Uint8Array(placeholderPng(match[1]!, { w: c.req.query('w'), h: c.req.query('h') })), {
         headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400, immutable' },
       });
