@@ -64,6 +64,12 @@ export function placeholderSvg(seed: string, query: { w?: string; h?: string; t?
 
 /** The largest side of a raster thumbnail's own pixels; the browser scales it to its box. */
 const RASTER_SIDE = 48;
+/**
+ * The largest side of a raster picture that stands for a photo (`--raster-pictures`), which is
+ * drawn at the asked size, as a real backend's photo is, so that the browser weighs it as one
+ * (the largest contentful paint counts a picture at most at its own pixels).
+ */
+const PHOTO_SIDE = 750;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -95,13 +101,14 @@ function rgb(h: number, s: number, l: number): [number, number, number] {
 }
 
 /**
- * The same soft two-tone gradient as `placeholderSvg`, as a small PNG of the asked shape
- * (its longer side `RASTER_SIDE` pixels); the same query gives the same bytes.
+ * The same soft two-tone gradient as `placeholderSvg`, as a PNG of the asked shape: a thumbnail
+ * whose longer side is `RASTER_SIDE` pixels, or, as a `photo`, the asked size (its longer side at
+ * most `PHOTO_SIDE`). The same query gives the same bytes.
  */
-export function placeholderPng(seed: string, query: { w?: string; h?: string }): Buffer {
+export function placeholderPng(seed: string, query: { w?: string; h?: string }, photo = false): Buffer {
   const w = side(query.w, DEFAULT_SIDE);
   const h = side(query.h, query.w !== undefined ? w : DEFAULT_SIDE);
-  const scale = RASTER_SIDE / Math.max(w, h);
+  const scale = photo ? Math.min(1, PHOTO_SIDE / Math.max(w, h)) : RASTER_SIDE / Math.max(w, h);
   const width = Math.max(1, Math.round(w * scale));
   const height = Math.max(1, Math.round(h * scale));
   const digest = createHash('sha256').update(seed).digest();

@@ -44,7 +44,13 @@ describe('system paths', () => {
     const reply = await call('/static/pic/goods-1.svg?w=300&h=400&t=%E8%8C%B6');
     expect(reply.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await reply.arrayBuffer());
-    expect([bytes.subarray(1, 4).toString('latin1'), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(['PNG', 36, 48]);
+    // A photo's size: as asked, the longer side at most 750.
+    expect([bytes.subarray(1, 4).toString('latin1'), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual(['PNG', 300, 400]);
+    const large = Buffer.from(await (await call('/static/pic/banner-1.svg?w=1500&h=750')).arrayBuffer());
+    expect([large.readUInt32BE(16), large.readUInt32BE(20)]).toEqual([750, 375]);
+    // Thumbnails asked as PNGs stay small.
+    const thumbnail = Buffer.from(await (await call('/static/pic/post-1-1.png?w=300&h=400')).arrayBuffer());
+    expect([thumbnail.readUInt32BE(16), thumbnail.readUInt32BE(20)]).toEqual([36, 48]);
     expect((await call('/static/pic/..%2Fetc.svg')).status).toBe(404);
   });
 

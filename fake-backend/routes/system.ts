@@ -46,8 +46,10 @@ export const systemRoutes: Domain = (api) => {
   api.get('/static/pic/:file', (c) => {
     const match = /^([A-Za-z0-9_-]{1,64})\.(svg|png)$/.exec(c.req.param('file'));
     if (!match) return NOT_FOUND();
-    if (match[2] === 'png' || backendOf(c).rasterPictures) {
-      return new Response(new Uint8Array(placeholderPng(match[1]!, { w: c.req.query('w'), h: c.req.query('h') })), {
+    // A labelled SVG stands for a photo: asked for raster pictures, it is served as a photo-sized PNG.
+    const photo = match[2] === 'svg' && backendOf(c).rasterPictures;
+    if (match[2] === 'png' || photo) {
+      return new Response(new Uint8Array(placeholderPng(match[1]!, { w: c.req.query('w'), h: c.req.query('h') }, photo)), {
         headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400, immutable' },
       });
     }
