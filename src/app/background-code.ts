@@ -155,9 +155,10 @@ async function loadEach(loads: readonly (() => Promise<unknown>)[], moment: () =
 /**
  * The build's loader leaves a `<link rel="modulepreload">` in the head for every file a lazily
  * loaded module needs: some forty once the background code is in, each an element of the page
- * for the rest of its life. A hint only makes a file come sooner; once the import has settled
- * it is spent (the loader remembers what it asked for, and the modules stay loaded), so it
- * goes. Stylesheet links stay: they are the styles.
+ * for the rest of its life. A hint only makes a file come sooner: the import fetches what it
+ * needs itself, the loader remembers what it has hinted (it never hints a file twice), and a
+ * loaded module stays loaded. So once a load has settled the hints go, its own and any of a page
+ * opened meanwhile (which at worst loses a head start). Stylesheet links stay: they are the styles.
  */
 function dropModuleHints(): void {
   for (const hint of document.head.querySelectorAll('link[rel="modulepreload"]')) hint.remove();
