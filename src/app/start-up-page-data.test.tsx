@@ -58,6 +58,11 @@ vi.mock('../features/account/personal-center-home-page', async () => ({
 setUpScriptedBackend();
 
 const LABELS = ['岚禾社区', '资产生成', '发布', '兑换中心', '个人中心'];
+/** The main pages in view. */
+const inView = () => [0, 1, 2, 3, 4].filter((index) => {
+  const box = document.querySelector(`section.shell-page[data-page="${index}"]`);
+  return box !== null && !box.hasAttribute('aria-hidden');
+});
 const pageBox = (index: number) => document.querySelector<HTMLElement>(`section.shell-page[data-page="${index}"]`)!;
 const asked = (received: Captured[]) => received.map((request) => `${request.url.pathname}${decodeURIComponent(request.url.search)}`);
 
@@ -103,9 +108,15 @@ describe('a main page first shown by a tap', () => {
     const all = () => [...asked(venue), ...asked(scenes), ...asked(mall)];
     await waitFor(() => expect(all()).toEqual(urls));
     expect(pageBox(index)?.textContent ?? '').not.toMatch(/\d:/);
+    // Until the code is in, the page left stays in view (no loading view shown and replaced at once).
+    expect(inView()).toEqual([0]);
 
     code.release(index);
-    for (const text of drawn) expect(await within(pageBox(index)).findByText(text)).toBeInTheDocument();
+    for (const text of drawn) {
+      const shown = await screen.findByText(text);
+      expect(pageBox(index)).toContainElement(shown);
+    }
+    expect(inView()).toEqual([index]);
     expect(all()).toEqual(urls);
   });
 });

@@ -24,13 +24,24 @@ const PersonalCenterHomePage = lazyPage(() =>
   import('../features/account/personal-center-home-page').then((m) => ({ default: m.PersonalCenterHomePage })),
 );
 
+const LAZY_MAIN_PAGES = [VenueTabPage, CircleReleasePage, MallTabPage, PersonalCenterHomePage];
+
 /** Loads the code of main pages 1 to 4, in the bar's order (the app does it once idle after its first screen). */
-export const preloadMainPages: readonly (() => Promise<void>)[] = [VenueTabPage, CircleReleasePage, MallTabPage, PersonalCenterHomePage].map(
-  (page) => () => page.preload(),
-);
+export const preloadMainPages: readonly (() => Promise<void>)[] = LAZY_MAIN_PAGES.map((page) => () => page.preload());
 
 /** Main page `index`'s code (nothing for page 0, which is in the first screen's). */
 const preloadPage = (index: number): Promise<void> | undefined => preloadMainPages[index - 1]?.();
+
+/** Whether main page `index` can be drawn at once (page 0 always can). */
+const pageCodeIn = (index: number): boolean => LAZY_MAIN_PAGES[index - 1]?.isLoaded() ?? true;
+
+/**
+ * How long (ms) a tap on a page whose code is still on its way keeps the page it leaves in view,
+ * before the page is shown with its loading view. Code that comes sooner is drawn straight
+ * away: a loading view shown and replaced at once would also hold the page back, since React
+ * keeps a shown loading view up for at least 300 ms.
+ */
+export const PAGE_CODE_WAIT_MS = 500;
 
 interface BarItem {
   readonly label: string;
@@ -84,12 +95,15 @@ export function StartUpPage(_props: { index: number }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Pages asked for by a tap or an event, built or about to be.
   const asked = useRef(new Set([0]));
+  // The page of the last tap or event.
+  const latest = useRef(0);
   const userProvider = useRead(UserProvider);
 
   // Stable for the shell's life (it reads refs, setters and the provider read once), so the
   // event subscription below keeps the one it was given.
   const show = useCallback((index: number) => {
     setBarSelected(index);
+    latest.current = index;
     if (!asked.current.has(index)) {
       asked.current.add(index);
       // The page's code and its data are asked for now, side by side: neither waits for the
@@ -97,10 +111,25 @@ export function StartUpPage(_props: { index: number }) {
       void preloadPage(index);
       requestMainPageData(index, userProvider);
     }
-    afterNextPaint(() => {
-      setSelected(index);
-      setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
-    });
+    const switchTo = () => {
+      afterNextPaint(() => {
+        // A later tap may have chosen another page meanwhile: this one is built, not shown.
+        if (latest.current === index) setSelected(index);
+        setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+      });
+    };
+    if (pageCodeIn(index)) {
+      switchTo();
+      return;
+    }
+    let waited = false;
+    const once = () => {
+      if (waited) return;
+      waited = true;
+      switchTo();
+    };
+    setTimeout(once, PAGE_CODE_WAIT_MS);
+    void preloadPage(index)?.then(once);
   }, [userProvider]);
 
   useEffect(() => {

@@ -31,6 +31,8 @@ export function resetLazyPagesForTests(): void {
 export type LazyPage<P> = ComponentType<P> & {
   /** Loads the page's code; once it is in, the page is drawn at once, without suspending. A failed load is left for the drawing to meet (and retry). */
   preload(): Promise<void>;
+  /** Whether the page's code is in: it is then drawn without suspending. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -93,5 +95,6 @@ export function lazyPage<T extends ComponentType<never>>(load: () => Promise<{ d
       () => undefined,
       () => undefined,
     );
+  LazyPage.isLoaded = () => loaded !== undefined;
   return LazyPage;
 }
