@@ -68,40 +68,44 @@ export class UserProvider<Scene = unknown> extends ChangeNotifier {
 
   /** Reloads the profile ("/api/user/home") without the loading dialog; a failure keeps the profile held and is noted. */
   getUserInfo(): void {
-    const signIn = this.signIn;
-    this.profileFailure.value = undefined;
-    HttpUtil.request('/api/user/home', { method: 'GET', showLoading: false })
-      .then((data) => {
-        // Read before anything changes: a reply that is not a profile keeps the one shown.
-        const userData = readRecord(data, (value) => UserData.fromJson(value));
-        if (signIn !== this.signIn) return;
-        this.userData = userData;
-        this.notifyListeners();
-      })
-      .catch((error: unknown) => {
-        debugLog('loading the profile failed', error);
-        if (signIn === this.signIn) this.profileFailure.value = { error };
-      });
+    const keep = (userData: UserData) => (this.userData = userData);
+    this.reload('/api/user/home', (value) => UserData.fromJson(value), keep, this.profileFailure, 'the profile');
   }
 
   /** Reloads the wallet summary for the profile's wallet address ("null" without one); a failure keeps the summary held and is noted. */
   getUserAsset(): void {
-    const signIn = this.signIn;
     const wallet = this.userData && this.userData.walletAddress !== '' ? this.userData.walletAddress : 'null';
-    this.walletFailure.value = undefined;
-    HttpUtil.request(`/api/eth/index?wallet=${encodeURIComponent(wallet)}`, { method: 'GET', showLoading: false })
+    const keep = (userAsset: UserAsset) => (this.userAsset = userAsset);
+    this.reload(`/api/eth/index?wallet=${encodeURIComponent(wallet)}`, (value) => UserAsset.fromJson(value), keep, this.walletFailure, 'the wallet');
+  }
+
+  /**
+   * GETs `url` without the loading dialog and hands the record read from its reply to `keep`,
+   * then notifies. The reply is read before anything changes, so one that is not such a record
+   * keeps what is held; a failure is noted in `failure` instead. A reply that comes after a
+   * change of sign-in is dropped.
+   */
+  private reload<T>(
+    url: string,
+    read: (value: unknown) => T | undefined,
+    keep: (record: T) => void,
+    failure: Observable<ReloadFailure | undefined>,
+    what: string,
+  ): void {
+    const signIn = this.signIn;
+    failure.value = undefined;
+    HttpUtil.request(url, { method: 'GET', showLoading: false })
       .then((data) => {
-        const userAsset = readRecord(data, (value) => UserAsset.fromJson(value));
+        const record = readRecord(data, read);
         if (signIn !== this.signIn) return;
-        this.userAsset = userAsset;
+        keep(record);
         this.notifyListeners();
       })
       .catch((error: unknown) => {
-        debugLog('loading the wallet failed', error);
-        if (signIn === this.signIn) this.walletFailure.value = { error };
+        debugLog(`loading ${what} failed`, error);
+        if (signIn === this.signIn) failure.value = { error };
       });
   }
-
 
   /** Stores `Global.userModel` without waiting, then notifies. */
   saveUserInfo(): void {
