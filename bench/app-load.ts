@@ -9,7 +9,6 @@ import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwrig
 import { heapAfterGc, idleFor, type IdleFigures } from './idle';
 import { median } from './stats';
 import {
-  addProbe,
   domElements,
   eventsSince,
   filesDownloadedBefore,
@@ -24,6 +23,7 @@ import {
   pagePicturesAt,
   until,
   whenDrawn,
+  withProbedPage,
 } from './probe';
 
 /** The mark the app sets once it has fetched all of its background code. */
@@ -110,10 +110,7 @@ async function atFiveSeconds(page: Page, cdp: CDPSession): Promise<AtFiveSeconds
 }
 
 export async function benchAppLoad(browser: Browser, url: string, options: BrowserContextOptions, cpuSlowdown: number): Promise<AppLoad> {
-  const context = await browser.newContext(options);
-  await addProbe(context);
-  try {
-    const page = await context.newPage();
+  return withProbedPage(browser, options, async (page) => {
     const cdp = await throttle(page, cpuSlowdown);
     await page.goto(url);
     const firstScreenMs = (await markAt(page, 'first-screen', 60_000)) ?? Number.NaN;
@@ -166,9 +163,7 @@ export async function benchAppLoad(browser: Browser, url: string, options: Brows
       },
       idleMall,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A tap on "兑换中心" while the app is still starting. */
@@ -192,10 +187,7 @@ export async function benchEarlyMallTap(
   cpuSlowdown: number,
   atMs: number,
 ): Promise<EarlyMallTap> {
-  const context = await browser.newContext(options);
-  await addProbe(context);
-  try {
-    const page = await context.newPage();
+  return withProbedPage(browser, options, async (page) => {
     await throttle(page, cpuSlowdown);
     await page.goto(url, { waitUntil: 'commit' });
     const button = page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '兑换中心', exact: true });
@@ -211,9 +203,7 @@ export async function benchEarlyMallTap(
     const cardMs = await card;
     const tapAtMs = await lastTapAt(page);
     return { tapAtMs, tapToFirstCardMs: cardMs - tapAtMs, firstCardMs: cardMs };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A network as Chrome emulates it: the delay of each request and the throughput (bytes a second). */
@@ -259,10 +249,7 @@ export async function benchNetworkLoad(
   cpuSlowdown: number,
   network: NetworkConditions,
 ): Promise<NetworkLoad> {
-  const context = await browser.newContext(options);
-  await addProbe(context);
-  try {
-    const page = await context.newPage();
+  return withProbedPage(browser, options, async (page) => {
     await emulateNetwork(page, cpuSlowdown, network);
     await page.goto(url, { timeout: 60_000 });
     const firstCardMs = await firstCardAt(page);
@@ -277,9 +264,7 @@ export async function benchNetworkLoad(
       return { index: start('/api/index/home'), feed: start('/api/moment/search'), document: navigation?.responseEnd ?? Number.NaN };
     });
     return { fcpMs, firstCardMs, lcpMs: lcp?.start, homeIndexRequestMs: starts.index, feedRequestMs: starts.feed, documentMs: starts.document };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export interface BaselineLoad {
@@ -297,10 +282,7 @@ const BASELINE_TAPS = 3;
 
 /** One cold start of the baseline page: its first contentful paint, its line drawn, its figures at 5 s, an idle window, and taps on it. */
 export async function benchBaseline(browser: Browser, url: string, options: BrowserContextOptions, cpuSlowdown: number): Promise<BaselineLoad> {
-  const context = await browser.newContext(options);
-  await addProbe(context);
-  try {
-    const page = await context.newPage();
+  return withProbedPage(browser, options, async (page) => {
     const cdp = await throttle(page, cpuSlowdown);
     await page.goto(url);
     const drawnMs = (await markAt(page, 'first-screen', 30_000)) ?? Number.NaN;
@@ -318,9 +300,7 @@ export async function benchBaseline(browser: Browser, url: string, options: Brow
       taps.push(entries.reduce((longest, e) => Math.max(longest, e.duration), 16));
     }
     return { fcpMs, drawnMs, lcpMs: lcp?.start, tapMs: median(taps), at5s, idle };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A cold start of the baseline page over `network`: its first contentful paint. */
@@ -331,15 +311,10 @@ export async function benchNetworkBaseline(
   cpuSlowdown: number,
   network: NetworkConditions,
 ): Promise<number> {
-  const context = await browser.newContext(options);
-  await addProbe(context);
-  try {
-    const page = await context.newPage();
+  return withProbedPage(browser, options, async (page) => {
     await emulateNetwork(page, cpuSlowdown, network);
     await page.goto(url, { timeout: 60_000 });
     await whenDrawn(page, 'p');
     return (await firstContentfulPaint(page, 10_000)) ?? Number.NaN;
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -7,7 +7,7 @@
 // from it (a MessageChannel message, which no timer clamping delays) runs once the main thread
 // has painted that frame and handed it on. The time of that task is the one taken, so a figure
 // holds the layout and paint of the frame that shows the thing, not only the start of the frame.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
 export const PROBE = `(() => {
   // tsx names the functions of the bench's files with a helper that the page does not have.
@@ -102,8 +102,23 @@ export interface ProbeTask {
   readonly duration: number;
 }
 
-export async function addProbe(context: BrowserContext): Promise<void> {
+async function addProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript(PROBE);
+}
+
+/** A fresh browser context with the probe and one page in it, for `use`; the context is closed however `use` ends. */
+export async function withProbedPage<T>(
+  browser: Browser,
+  options: BrowserContextOptions,
+  use: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext(options);
+  await addProbe(context);
+  try {
+    return await use(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }
 
 /** When the first frame that shows all `selectors` has been painted (waits for it). */

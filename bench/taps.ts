@@ -4,7 +4,7 @@
 // of 16 ms and more only; a tap without one counts as 16 ms).
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { waitForIdleApp } from './app-load';
-import { addProbe, eventsSince, markAt, now, whenDrawn, type ProbeEvent } from './probe';
+import { withProbedPage, eventsSince, markAt, now, whenDrawn, type ProbeEvent } from './probe';
 import { percentile } from './stats';
 
 const SMALLEST_ENTRY_MS = 16;
@@ -81,10 +81,7 @@ export interface TapRun {
 }
 
 export async function benchTaps(browser: Browser, url: string, options: BrowserContextOptions, cpuSlowdown: number): Promise<TapRun> {
-  const context = await browser.newContext(options);
-  await addProbe(context);
-  try {
-    const page = await context.newPage();
+  return withProbedPage(browser, options, async (page, context) => {
     await signIn(page, url);
     // A fresh start of the app, signed in, with nothing of it in the browser's cache.
     const cdp = await context.newCDPSession(page);
@@ -124,7 +121,5 @@ export async function benchTaps(browser: Browser, url: string, options: BrowserC
       );
     }
     return { tapsMs, parts, p75Ms: percentile(tapsMs, 0.75) };
-  } finally {
-    await context.close();
-  }
+  });
 }
