@@ -25,10 +25,10 @@ export function requestMainPageData(index: number, userProvider: UserProvider): 
     const position = Registry.isRegistered(CircleReleaseController) ? Registry.find(CircleReleaseController).position.value : undefined;
     const longitude = coordinateText(position?.longitude);
     const latitude = coordinateText(position?.latitude);
-    for (const scene of scenes) HttpUtil.requestEarly(scenePath(scene.id, longitude, latitude));
+    for (const scene of scenes) void HttpUtil.requestEarly(scenePath(scene.id, longitude, latitude));
   } else if (index === PUBLISH_PAGE) {
-    HttpUtil.requestEarly(SCENE_SELECT_PATH);
+    void HttpUtil.requestEarly(SCENE_SELECT_PATH);
   } else if (index === MALL_PAGE) {
-    HttpUtil.requestEarly(MALL_INDEX_PATH);
+    void HttpUtil.requestEarly(MALL_INDEX_PATH);
   }
 }

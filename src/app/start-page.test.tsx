@@ -34,6 +34,8 @@ import { envelope, script, setUpScriptedBackend } from '../test/backend';
 import { TEST_CONFIG } from '../test/setup';
 import { resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
+import { FIRST_SCREEN_DATA_WAIT_MS } from './splash-page';
+import { requestFirstScreenData } from '../features/circle/home/first-screen-requests';
 
 vi.mock('../features/circle/circle-main-page', async () => ({ CircleMainPage: (await import('../test/stand-in-main-page')).standInMainPage(0) }));
 vi.mock('../features/venue/venue-tab-page', async () => ({ VenueTabPage: (await import('../test/stand-in-main-page')).standInMainPage(1) }));
@@ -189,6 +191,26 @@ describe('splash', () => {
     expect(routeNames()).toEqual(['shell']);
     expect(screen.queryByRole('img', { name: '岚禾生态' })).toBeNull();
     expect(screen.getByText('主页面0:0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['has come', (reply: ReturnType<typeof deferred<void>>) => reply.resolve()],
+    ['is held up', () => undefined],
+  ])('waits for the first screen\'s data that is on its way, until it %s but no longer than a moment', async (_, complete) => {
+    const reply = deferred<void>();
+    script('/api/index/home', async () => {
+      await reply.promise;
+      return envelope(200, {});
+    });
+    script('/api/moment/search', () => envelope(200, { list: [] }));
+    requestFirstScreenData();
+    render(<StartPage />);
+    await settle(FIRST_SCREEN_DATA_WAIT_MS / 5);
+    expect(routeNames()).toEqual(['splash']);
+    complete(reply);
+    await shellBar();
+    expect(routeNames()).toEqual(['shell']);
+    reply.resolve();
   });
 
   it('logs a failed registration', async () => {

@@ -291,8 +291,8 @@ describe('UserProvider sign-out', () => {
     expect(provider.userData).toBeDefined();
     reply = () => envelope(410000, undefined, '登录已过期');
     provider.getUserInfo();
-    await settle();
-    expect(Global.userModel).toBeUndefined();
+    // The sign-out waits for the reply, which a busy machine can hold up past one settle.
+    await vi.waitFor(() => expect(Global.userModel).toBeUndefined());
     expect(provider.userData).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCROLL_CONTAINER_ATTRIBUTE } from './scroll-container';
 import { placeTiles, StaggeredGrid, tilesIn } from './staggered-grid';
 
 describe('placeTiles', () => {
@@ -41,5 +42,38 @@ describe('StaggeredGrid without a layout', () => {
     expect(screen.getByText('第0张')).toBeInTheDocument();
     expect(screen.getByText('第39张')).toBeInTheDocument();
     expect(screen.queryByText('第40张')).toBeNull();
+  });
+});
+
+describe('StaggeredGrid with a layout', () => {
+  // A box 600 px high and 375 px wide that scrolls, holding the grid at its top; every tile is 250 px high.
+  const sizes: [string, keyof HTMLElement, (element: HTMLElement) => number][] = [
+    ['clientHeight', 'clientHeight', (element) => (element.hasAttribute(SCROLL_CONTAINER_ATTRIBUTE) ? 600 : 0)],
+    ['clientWidth', 'clientWidth', (element) => (element.classList.contains('staggered-grid') ? 375 : 0)],
+    ['offsetHeight', 'offsetHeight', (element) => (element.classList.contains('staggered-grid-tile') ? 250 : 0)],
+  ];
+  beforeEach(() => {
+    for (const [name, , size] of sizes) {
+      vi.spyOn(HTMLElement.prototype, name as 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return size(this);
+      });
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('finds its marked scroll box without asking for styles, draws the tiles on screen first and those around them right after', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const items = Array.from({ length: 20 }, (_, i) => i);
+    render(
+      <div {...{ [SCROLL_CONTAINER_ATTRIBUTE]: '' }}>
+        <StaggeredGrid items={items} itemKey={(n) => n} estimateHeight={() => 250} renderItem={(n) => <p>{`第${n}张`}</p>} />
+      </div>,
+    );
+    const drawn = () => screen.queryAllByText(/^第\d+张$/).map((tile) => tile.textContent);
+    // Rows at 0, 250 and 500 px meet the 600 px on screen.
+    expect(drawn()).toEqual(['第0张', '第1张', '第2张', '第3张', '第4张', '第5张']);
+    // Then one and a half screens below it as well (rows up to 1,500 px).
+    await waitFor(() => expect(drawn()).toHaveLength(12));
+    expect(styles).not.toHaveBeenCalled();
   });
 });

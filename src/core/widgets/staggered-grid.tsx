@@ -1,4 +1,5 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import { afterNextPaint } from '../perf';
 import { scrollParentOf, useScrollContainer } from './scroll-container';
 import './staggered-grid.css';
 
@@ -217,11 +218,18 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
   const { places, height } = layout;
   latest.current = { places, index: keyed.index, viewport };
 
+  // The first frame draws only the tiles on screen; those around them follow right after it.
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => {
+    if (!laidOut || !firstFrame) return;
+    afterNextPaint(() => startTransition(() => setFirstFrame(false)));
+  }, [laidOut, firstFrame]);
+
   let shown: number[];
   let ahead: number[] = [];
   if (laidOut) {
-    const from = viewport.offset - viewport.height * OVERSCAN_ABOVE;
-    const to = viewport.offset + viewport.height * (1 + OVERSCAN_BELOW);
+    const from = firstFrame ? viewport.offset : viewport.offset - viewport.height * OVERSCAN_ABOVE;
+    const to = viewport.offset + viewport.height * (firstFrame ? 1 : 1 + OVERSCAN_BELOW);
     shown = tilesIn(places, from, to);
     if (prefetch !== undefined) ahead = tilesIn(places, to, to + viewport.height * PREFETCH_BELOW);
   } else {

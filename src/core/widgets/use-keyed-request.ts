@@ -10,14 +10,20 @@ export type RequestState<T> =
  * React's development mode, which mounts effects twice. The state follows the request started
  * last; results that arrive after the view went away are dropped. `run` gets a check of whether
  * its request is still the one the view follows (the view is there and nothing was started
- * since), for work that must only happen for a result that will be drawn.
+ * since), for work that must only happen for a result that will be drawn. A result `known` at
+ * once is drawn in the first frame; a retry or another key runs requests as usual.
  */
 export function useKeyedRequest<T>(
   key: string,
   run: (isCurrent: () => boolean) => Promise<T>,
+  /** The result of the first `key` when it is already known as the view is made: no request is run for it. */
+  known?: () => { readonly value: T } | undefined,
 ): readonly [RequestState<T>, () => void] {
-  const [state, setState] = useState<RequestState<T>>({ phase: 'loading' });
-  const requestedKey = useRef<string | null>(null);
+  const [state, setState] = useState<RequestState<T>>(() => {
+    const result = known?.();
+    return result === undefined ? { phase: 'loading' } : { phase: 'done', value: result.value };
+  });
+  const requestedKey = useRef<string | null>(state.phase === 'done' ? key : null);
   const sequence = useRef(0);
   const alive = useRef(true);
   const latestRun = useRef(run);

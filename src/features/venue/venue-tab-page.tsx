@@ -105,6 +105,7 @@ function SceneTabView({ sceneId, longitude, latitude, visible }: SceneTabViewPro
   return (
     <div
       ref={scroller}
+      data-scroll-container=""
       className="venue-scene-page"
       data-scene={sceneId ?? ''}
       aria-hidden={visible ? undefined : true}

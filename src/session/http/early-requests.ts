@@ -6,6 +6,10 @@ interface EarlyRequest {
   readonly authorization: string | undefined;
   readonly startedAt: number;
   readonly reply: Promise<unknown>;
+  /** Settles once the reply has come or failed. */
+  readonly came: Promise<void>;
+  /** The reply's data once it has come (a failure leaves it unset). */
+  readonly settled: { value?: { readonly value: unknown } };
 }
 
 const early = new Map<string, EarlyRequest>();
@@ -21,20 +25,55 @@ const authorization = () => authHeaders()['Authorization'];
  * address: data a page will need is on its way before the page's code or its view is there (the
  * first screen's data before React has drawn anything, a main page's data at the tap that first
  * shows it). A request of `url` already waiting is not sent again. A failure is that view's to
- * show; nobody asking for it costs nothing.
+ * show; nobody asking for it costs nothing. Settles once the reply has come or failed.
  */
-export function requestEarly(url: string, send: () => Promise<unknown>): void {
+export function requestEarly(url: string, send: () => Promise<unknown>): Promise<void> {
   const waiting = early.get(url);
-  if (waiting !== undefined && fresh(waiting)) return;
+  if (waiting !== undefined && fresh(waiting)) return waiting.came;
   let reply: Promise<unknown>;
   try {
     reply = send();
   } catch (error) {
     reply = Promise.reject(error);
   }
+  const settled: { value?: { readonly value: unknown } } = {};
   // Held until a view takes it, which then meets the failure itself.
-  reply.catch(() => undefined);
-  early.set(url, { authorization: authorization(), startedAt: now(), reply });
+  const came = reply.then(
+    (value) => {
+      settled.value = { value };
+    },
+    () => undefined,
+  );
+  early.set(url, { authorization: authorization(), startedAt: now(), reply, came, settled });
+  return came;
+}
+
+/**
+ * The data of `url`'s early reply if it has already come (and would be handed over), without
+ * taking it: a view can draw it in its very first frame, and then takes the reply with
+ * `takeEarlyReply` so that nobody else gets it. Undefined while the reply is on its way, after a
+ * failure, and where `takeEarlyReply` would hand over nothing.
+ */
+export function settledEarlyReply(url: string): { readonly value: unknown } | undefined {
+  const waiting = early.get(url);
+  if (waiting === undefined || !fresh(waiting) || waiting.authorization !== authorization()) return undefined;
+  return waiting.settled.value;
+}
+
+/**
+ * Settles once the early replies of `urls` that are on their way have come (or failed), or after
+ * `limitMs`, whichever is first; at once when none is on its way.
+ */
+export function earlyRepliesOrTime(urls: readonly string[], limitMs: number): Promise<void> {
+  const waiting = urls.map((url) => early.get(url)).filter((request): request is EarlyRequest => request !== undefined && request.settled.value === undefined && fresh(request));
+  if (waiting.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void Promise.all(waiting.map((request) => request.came)).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**

@@ -3,7 +3,7 @@ import { debugLog, redact } from '../../core/log';
 import type { RouteHandle } from '../../core/nav';
 import { Util } from '../../core/util/util';
 import { DioResponse } from '../../records/dio-response';
-import { requestEarly, takeEarlyReply } from './early-requests';
+import { earlyRepliesOrTime, requestEarly, settledEarlyReply, takeEarlyReply } from './early-requests';
 import { scheduleReLogin } from './re-login';
 import { isLoginInvalid, LOGIN_INVALID_TEXT, NETWORK_ERROR_TEXT, STATUS_OK } from '../../core/http/statuses';
 import { send, sendUpload, TransportError } from '../../core/http/transport';
@@ -70,10 +70,29 @@ export class HttpUtil {
 
   /**
    * Sends the GET of `url` (without the loading dialog) now, ahead of the view that will ask for
-   * it: that view's request is handed this one's reply (see `requestEarly`).
+   * it: that view's request is handed this one's reply (see `requestEarly`). Settles once the
+   * reply has come or failed.
    */
-  static requestEarly(url: string): void {
-    requestEarly(url, () => HttpUtil.request(url, { method: 'GET', showLoading: false }));
+  static requestEarly(url: string): Promise<void> {
+    return requestEarly(url, () => HttpUtil.request(url, { method: 'GET', showLoading: false }));
+  }
+
+  /**
+   * The data of `url`'s early reply when it has already come (see `settledEarlyReply`): a view
+   * that draws it at once then takes the reply with `takeEarlyReply`.
+   */
+  static settledEarlyReply(url: string): { readonly value: unknown } | undefined {
+    return settledEarlyReply(url);
+  }
+
+  /** Settles once the early replies of `urls` on their way have come, or after `limitMs` (see `earlyRepliesOrTime`). */
+  static earlyRepliesOrTime(urls: readonly string[], limitMs: number): Promise<void> {
+    return earlyRepliesOrTime(urls, limitMs);
+  }
+
+  /** Takes `url`'s early reply (if any) so that no later request is handed it. */
+  static takeEarlyReply(url: string): void {
+    void takeEarlyReply(url);
   }
 
   private static async send(url: string, method: string, data: unknown, client: JsonClient): Promise<unknown> {

@@ -68,6 +68,25 @@ export function getListFromMap(reply: unknown): unknown[] {
   return found;
 }
 
+const pageUrl = (address: string, page: number) => `${address}&${PAGE_PARAM}=${page}`;
+
+/**
+ * What the list draws first: page 1 at once when its reply came before the list was there (the
+ * first screen's feed, asked for as the app started), else the loading view.
+ */
+function firstView(url: string, enablePullUp: boolean): ListView {
+  const early = HttpUtil.settledEarlyReply(pageUrl(url, 1));
+  if (early !== undefined && early.value !== undefined && early.value !== null) {
+    try {
+      const rows = getListFromMap(early.value);
+      return { data: early.value, items: rows, page: 1, more: enablePullUp && rows.length >= PAGE_SIZE, loadingFirst: false, failedFirst: null };
+    } catch {
+      // Unreadable: the first show's request meets it and tells it.
+    }
+  }
+  return { data: undefined, items: [], page: 1, more: enablePullUp, loadingFirst: true, failedFirst: null };
+}
+
 interface ListView {
   data: unknown;
   items: readonly unknown[];
@@ -87,7 +106,9 @@ interface ListView {
  * or the list's page being shown again tries it again.
  */
 export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps) {
-  const [view, setView] = useState<ListView>({ data: undefined, items: [], page: 1, more: enablePullUp, loadingFirst: true, failedFirst: null });
+  const [view, setView] = useState<ListView>(() => firstView(url, enablePullUp));
+  // Page 1 was drawn from a reply that had come before the list was there: the first show asks nothing.
+  const drawnEarly = useRef(!view.loadingFirst);
   // The list's state as of now: changes land here at once, and `view` draws them, so a pull-up
   // that comes before the next redraw already sees a refresh that has started.
   const current = useRef(view);
@@ -104,7 +125,7 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
   }, []);
 
   const fetchPage = useCallback(async (address: string, page: number) => {
-    const data = await HttpUtil.request(`${address}&${PAGE_PARAM}=${page}`, { method: 'GET', showLoading: false });
+    const data = await HttpUtil.request(pageUrl(address, page), { method: 'GET', showLoading: false });
     return { data, rows: data === undefined || data === null ? undefined : getListFromMap(data) };
   }, []);
 
@@ -196,6 +217,11 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
     mounted.current = true;
     if (!shown.current) {
       shown.current = true;
+      if (drawnEarly.current) {
+        HttpUtil.takeEarlyReply(pageUrl(url, 1));
+        heldUrl.current = url;
+        return undefined;
+      }
       void refresh();
       return undefined;
     }
@@ -216,7 +242,7 @@ export function CommonList({ url, builder, enablePullUp, ref }: CommonListProps)
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <ScrollContainerContext value={scroller}>
-      <div className="common-list" ref={scroller}>
+      <div className="common-list" ref={scroller} data-scroll-container="">
         <PullToRefresh
           headHeight={PULL_HEAD_HEIGHT}
           threshold={PULL_THRESHOLD}

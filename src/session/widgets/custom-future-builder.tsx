@@ -48,26 +48,53 @@ export function CustomFutureBuilder<T = unknown>({ builder, url, read, unreadabl
     debugLog('url not');
   }, [url]);
 
-  const [state, retry] = useKeyedRequest(url, async (isCurrent) => {
-    let data: T;
-    try {
-      data = readData(await HttpUtil.request(url, { data: {}, method: 'GET', showLoading: false }), latestRead.current);
-    } catch (error) {
-      debugLog(`${url} failed`, error);
-      throw error;
-    }
-    // Only for the request the view still follows: not after it went away or asked again.
+  const handOn = (data: T) => {
     const callBackNow = latestCallBack.current;
-    if (callBackNow && isCurrent()) {
-      try {
-        const result = callBackNow(data);
-        if (result instanceof Promise) result.catch((error: unknown) => debugLog('callBack failed', error));
-      } catch (error) {
-        debugLog('callBack failed', error);
-      }
+    if (!callBackNow) return;
+    try {
+      const result = callBackNow(data);
+      if (result instanceof Promise) result.catch((error: unknown) => debugLog('callBack failed', error));
+    } catch (error) {
+      debugLog('callBack failed', error);
     }
-    return data;
-  });
+  };
+  // Data that came before the view was there (asked for as the app started) is drawn at once.
+  const drawnEarly = useRef<{ readonly value: T } | undefined>(undefined);
+  const [state, retry] = useKeyedRequest(
+    url,
+    async (isCurrent) => {
+      let data: T;
+      try {
+        data = readData(await HttpUtil.request(url, { data: {}, method: 'GET', showLoading: false }), latestRead.current);
+      } catch (error) {
+        debugLog(`${url} failed`, error);
+        throw error;
+      }
+      // Only for the request the view still follows: not after it went away or asked again.
+      if (isCurrent()) handOn(data);
+      return data;
+    },
+    () => {
+      const early = HttpUtil.settledEarlyReply(url);
+      if (early === undefined) return undefined;
+      try {
+        drawnEarly.current = { value: readData(early.value, latestRead.current) };
+      } catch {
+        // Unreadable: the request meets it and tells it.
+        return undefined;
+      }
+      return drawnEarly.current;
+    },
+  );
+  // The early data is this view's: taken, so that no later request is handed it, and handed on.
+  useEffect(() => {
+    const early = drawnEarly.current;
+    if (early === undefined) return;
+    drawnEarly.current = undefined;
+    HttpUtil.takeEarlyReply(url);
+    handOn(early.value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the data of the first frame
+  }, []);
 
   // A failed request is asked again when its page comes back into view.
   useShownAgain(() => {

@@ -7,7 +7,7 @@ import { UserProvider } from '../../../session/user-provider';
 import { envelope, HttpResponse, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleHomePage } from './circle-home-page';
 import { HOME_DATA, momentRow, settle, showPage, signInAs, topRoute, setUpHomeTest } from './home-test-kit';
-import { requestFirstScreenData } from './first-screen-requests';
+import { firstScreenDataOrTime, requestFirstScreenData } from './first-screen-requests';
 
 vi.mock('../../../core/widgets/pull-to-refresh', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/widgets/pull-to-refresh')>();
@@ -175,6 +175,38 @@ describe('CircleHomePage with its data asked for before it is drawn', () => {
     await pullDown();
     await settle();
     expect(pagesAsked(feedAsked)).toEqual(['1:1', '1:1']);
+    expect(homeAsked).toHaveLength(1);
+  });
+
+  it('replies that have come before the home is built are drawn in its first frame, and not asked for again', async () => {
+    signInAs();
+    const { homeAsked, feedAsked } = homeBackend({ 1: () => envelope(200, { list: rows(2) }) });
+    requestFirstScreenData();
+    await act(() => firstScreenDataOrTime(5_000));
+    const scenes = vi.spyOn(UserProvider.prototype, 'getScens');
+    showPage(<CircleHomePage />);
+    // No loading view first: the posts and the banner block are there at once.
+    expect(cards()).toEqual(['动态1', '动态2']);
+    expect(screen.getByRole('heading', { name: '热门动态' })).toBeInTheDocument();
+    expect(document.querySelector('.common-list-first')).toBeNull();
+    await settle();
+    // The venue page gets the scenes, once.
+    expect(scenes).toHaveBeenCalledTimes(1);
+    expect(scenes.mock.calls[0]![0].map((scene) => scene.name)).toEqual(['爱情馆', '青春馆', '财富馆']);
+    expect(homeAsked).toHaveLength(1);
+    expect(pagesAsked(feedAsked)).toEqual(['1:1']);
+    await pullDown();
+    await settle();
+    expect(pagesAsked(feedAsked)).toEqual(['1:1', '1:1']);
+  });
+
+  it('replies that have come but cannot be read are told as failures, with the retry', async () => {
+    const { homeAsked } = homeBackend({ 1: () => envelope(200, { list: '不是列表' }) }, () => envelope(200, { ...HOME_DATA, scenes: ['爱情馆'] }));
+    requestFirstScreenData();
+    await act(() => firstScreenDataOrTime(5_000));
+    showPage(<CircleHomePage />);
+    await waitFor(() => expect(screen.getAllByText('数据有误，请稍后再试')).toHaveLength(2));
+    expect(cards()).toEqual([]);
     expect(homeAsked).toHaveLength(1);
   });
 

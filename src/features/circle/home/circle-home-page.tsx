@@ -8,6 +8,7 @@ import { ChineseFont, ZavoStyle } from '../../../core/look/zavo-style';
 import { useShownAgain } from '../../../core/nav/page-shown';
 import { useRead } from '../../../core/state/provider';
 import { UserProvider } from '../../../session/user-provider';
+import { HttpUtil } from '../../../session/http/http-util';
 import { CommonList } from '../../../session/widgets/common-list';
 import { CustomFutureBuilder } from '../../../session/widgets/custom-future-builder';
 import { NetErrorWidget } from '../../../core/widgets/net-error-widget';
@@ -39,7 +40,10 @@ export function CircleHomePage() {
     return 0;
   });
   const provider = useRead(UserProvider);
-  const [indexData, setIndexData] = useState<IndexData | null>(null);
+  // Home data that came before the page was there is drawn in its first frame (the banner block
+  // below hands the same data on once more, which then only passes the scenes on).
+  const [early] = useState(() => earlyHomeData());
+  const [indexData, setIndexData] = useState<IndexData | null>(early?.read ?? null);
   // The home data could not be read (a retry asks again), or came without data.
   const [unreadable, setUnreadable] = useState(false);
   const [withoutData, setWithoutData] = useState(false);
@@ -49,6 +53,10 @@ export function CircleHomePage() {
     (data: unknown) => {
       if (data === undefined || data === null) {
         setWithoutData(true);
+        return;
+      }
+      if (early !== undefined && data === early.data) {
+        provider.getScens(early.read.scenes ?? []);
         return;
       }
       let read: IndexData | undefined;
@@ -62,7 +70,7 @@ export function CircleHomePage() {
       setIndexData(read ?? null);
       provider.getScens(read?.scenes ?? []);
     },
-    [provider],
+    [provider, early],
   );
   const retry = useCallback(() => {
     setUnreadable(false);
@@ -109,6 +117,18 @@ export function CircleHomePage() {
       />
     </div>
   );
+}
+
+/** The home data's early reply, read, when it has come already and can be read. */
+function earlyHomeData(): { readonly data: unknown; readonly read: IndexData } | undefined {
+  const reply = HttpUtil.settledEarlyReply(HOME_INDEX_PATH);
+  if (reply === undefined || reply.value === undefined || reply.value === null) return undefined;
+  try {
+    const read = IndexData.fromJson(reply.value);
+    return read === undefined ? undefined : { data: reply.value, read };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The banner block over the heading "热门动态". */

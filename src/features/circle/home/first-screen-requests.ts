@@ -11,5 +11,15 @@ export const FIRST_SCREEN_REQUESTS: readonly string[] = [HOME_INDEX_PATH, `${HOM
  * then take them.
  */
 export function requestFirstScreenData(): void {
-  for (const url of FIRST_SCREEN_REQUESTS) HttpUtil.requestEarly(url);
+  for (const url of FIRST_SCREEN_REQUESTS) void HttpUtil.requestEarly(url);
+}
+
+/**
+ * Settles once the first screen's replies have come (or failed), or after `limitMs`, whichever
+ * is first; at once when they were never asked for. A home built after it draws replies that
+ * have come in its first frame, rather than its loading views and then, a frame or two later,
+ * the data.
+ */
+export function firstScreenDataOrTime(limitMs: number): Promise<void> {
+  return HttpUtil.earlyRepliesOrTime(FIRST_SCREEN_REQUESTS, limitMs);
 }
