@@ -9,6 +9,7 @@ import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwrig
 import { heapAfterGc, idleFor, type IdleFigures } from './idle';
 import { median } from './stats';
 import {
+  AT_MS,
   domElements,
   eventsSince,
   filesDownloadedBefore,
@@ -21,6 +22,8 @@ import {
   markAt,
   now,
   pagePicturesAt,
+  probeSaid,
+  SIGNAL_PREFIX,
   until,
   whenDrawn,
   withProbedPage,
@@ -28,8 +31,8 @@ import {
 
 /** The mark the app sets once it has fetched all of its background code. */
 export const PREFETCHED_MARK = 'code-prefetched';
-/** When the figures "at 5 s" are taken, and how long an idle window lasts (ms). */
-export const AT_MS = 5000;
+export { AT_MS };
+/** How long an idle window lasts (ms). */
 export const IDLE_WINDOW_MS = 5000;
 
 const MALL_FIRST_CARD = '[data-page="3"]:not([aria-hidden]) .goods-item';
@@ -112,7 +115,10 @@ async function atFiveSeconds(page: Page, cdp: CDPSession): Promise<AtFiveSeconds
 export async function benchAppLoad(browser: Browser, url: string, options: BrowserContextOptions, cpuSlowdown: number): Promise<AppLoad> {
   return withProbedPage(browser, options, async (page) => {
     const cdp = await throttle(page, cpuSlowdown);
-    await page.goto(url);
+    // Nothing is asked of the page until 5 s: the start is the app's alone.
+    const atFive = probeSaid(page, 'at-5s');
+    await page.goto(url, { waitUntil: 'commit' });
+    await atFive;
     const firstScreenMs = (await markAt(page, 'first-screen', 60_000)) ?? Number.NaN;
     const fcpMs = await firstContentfulPaint(page, 3_000);
     const firstCardMs = await firstCardAt(page);
@@ -189,18 +195,31 @@ export async function benchEarlyMallTap(
 ): Promise<EarlyMallTap> {
   return withProbedPage(browser, options, async (page) => {
     await throttle(page, cpuSlowdown);
+    // At `atMs` (or as soon after as the bar is there) the page itself gives the place of the
+    // button and starts watching for the first goods card: nothing of the bench runs in the page
+    // before the tap.
+    await page.addInitScript(
+      ({ at, selector, word }) => {
+        const bench = (window as unknown as { __bench: { when(s: unknown): Promise<number>; mallCard?: Promise<number> } }).__bench;
+        const find = () => {
+          const button = [...document.querySelectorAll('nav[aria-label="主导航"] button')].find((b) => b.textContent?.trim() === '兑换中心');
+          if (button === undefined) {
+            requestAnimationFrame(find);
+            return;
+          }
+          const r = button.getBoundingClientRect();
+          bench.mallCard = bench.when(selector);
+          console.log(`${word} ${r.left + r.width / 2} ${r.top + r.height / 2}`);
+        };
+        setTimeout(find, Math.max(0, at - performance.now()));
+      },
+      { at: atMs, selector: MALL_FIRST_CARD, word: `${SIGNAL_PREFIX}tap-at` },
+    );
+    const place = probeSaid(page, 'tap-at');
     await page.goto(url, { waitUntil: 'commit' });
-    const button = page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '兑换中心', exact: true });
-    await button.waitFor({ timeout: 60_000 });
-    // The bar does not move once it is there: its place is read at once, the tap comes at the moment.
-    const box = await button.evaluate((element) => {
-      const r = element.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
-    await until(page, atMs);
-    const card = page.evaluate((selector) => (window as unknown as { __bench: { when(s: unknown): Promise<number> } }).__bench.when(selector), MALL_FIRST_CARD);
-    await page.touchscreen.tap(box.x, box.y);
-    const cardMs = await card;
+    const [x, y] = (await place).split(' ').map(Number);
+    await page.touchscreen.tap(x!, y!);
+    const cardMs = await page.evaluate(() => (window as unknown as { __bench: { mallCard: Promise<number> } }).__bench.mallCard);
     const tapAtMs = await lastTapAt(page);
     return { tapAtMs, tapToFirstCardMs: cardMs - tapAtMs, firstCardMs: cardMs };
   });

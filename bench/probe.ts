@@ -9,6 +9,11 @@
 // holds the layout and paint of the frame that shows the thing, not only the start of the frame.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
+/** What the probe's words on the console start with. */
+export const SIGNAL_PREFIX = 'bench:';
+/** When the figures "at 5 s" are taken (ms after navigation start); the probe says "at-5s" then. */
+export const AT_MS = 5000;
+
 export const PROBE = `(() => {
   // tsx names the functions of the bench's files with a helper that the page does not have.
   globalThis.__name = (f) => f;
@@ -85,7 +90,10 @@ export const PROBE = `(() => {
     requestAnimationFrame(tick);
   });
   probe.pictures0 = probe.firstCard.then(() => probe.picturesIn('[data-page="0"]'));
+  // The word that the figures of a load can be read now (see probeSaid).
+  setTimeout(() => console.log('${SIGNAL_PREFIX}at-5s'), Math.max(0, ${AT_MS} - performance.now()));
 })();`;
+
 
 export interface ProbeEvent {
   readonly name: string;
@@ -159,14 +167,36 @@ export function now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** The time of the mark `name`, waiting up to `timeoutMs`; undefined when it never came. */
+/**
+ * The time of the mark (or paint entry) `name`, waiting up to `timeoutMs`; undefined when it
+ * never came. Watched by a performance observer in the page, not by polling: Playwright's own
+ * polling script is a third of a megabyte that the page would compile in the middle of its start.
+ */
 export async function markAt(page: Page, name: string, timeoutMs: number): Promise<number | undefined> {
-  try {
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout: timeoutMs });
-  } catch {
-    return undefined;
-  }
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, name);
+  return page.evaluate(
+    ({ mark, timeout }) =>
+      new Promise<number | undefined>((resolve) => {
+        const found = () => performance.getEntriesByName(mark)[0]?.startTime;
+        const already = found();
+        if (already !== undefined) {
+          resolve(already);
+          return;
+        }
+        const observer = new PerformanceObserver(() => {
+          const at = found();
+          if (at === undefined) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(at);
+        });
+        observer.observe({ entryTypes: ['mark', 'paint'] });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(found());
+        }, timeout);
+      }),
+    { mark: name, timeout: timeoutMs },
+  );
 }
 
 /** First contentful paint, waiting up to `timeoutMs`; undefined when the browser recorded none. */
@@ -205,9 +235,19 @@ export async function largestContentfulPaint(page: Page, until = Number.POSITIVE
   return (await lcpEntries(page)).filter((e) => e.start < until).pop();
 }
 
-/** Waits until `ms` after navigation start. */
+/** Waits until `ms` after navigation start (a timer in the page). */
 export async function until(page: Page, ms: number): Promise<void> {
-  await page.waitForFunction((at) => performance.now() >= at, ms, { polling: 10, timeout: ms + 60_000 });
+  await page.evaluate((at) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, at - performance.now()))), ms);
+}
+
+/**
+ * Waits, without running anything in the page, for the probe's word `word` on the console, and
+ * gives what followed it on that line: the page starts as it would without the bench.
+ */
+export async function probeSaid(page: Page, word: string, timeoutMs = 60_000): Promise<string> {
+  const said = `${SIGNAL_PREFIX}${word}`;
+  const message = await page.waitForEvent('console', { predicate: (m) => m.text() === said || m.text().startsWith(`${said} `), timeout: timeoutMs });
+  return message.text().slice(said.length).trim();
 }
 
 /** Scripts and style sheets of the app whose download ended before `until` (ms after navigation start). */
