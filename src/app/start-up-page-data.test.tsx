@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../core/log';
 import { memoryHiveStorage } from '../session/store/hive-storage';
@@ -7,6 +7,7 @@ import { resetPlatform, scriptedExit, scriptedLocation, scriptedSecureKey, scrip
 import { envelope, script, setUpScriptedBackend, type Captured } from '../test/backend';
 import { appObjects, resetAppObjects } from './app-objects';
 import { StartPage } from './start-page';
+import { PAGE_DATA_WAIT_MS, preloadMainPages } from './start-up-page';
 
 // The main pages here are stand-ins that ask for their data as the real ones do; the code of
 // each arrives only when the test lets it, as over a slow network.
@@ -118,5 +119,35 @@ describe('a main page first shown by a tap', () => {
     }
     expect(inView()).toEqual([index]);
     expect(all()).toEqual(urls);
+  });
+
+  it.each([
+    ['comes: the page is shown with it', true],
+    ['is held up: the page is shown with its loading view a moment later', false],
+  ])('with its code in, the page left stays in view while the data it asked for %s', async (_, comes) => {
+    code.release(3);
+    await preloadMainPages[2]!();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    script('/api/store/index', async () => {
+      await held;
+      return envelope(200, { goods: 3 });
+    });
+    render(<StartPage />);
+    await screen.findByText('主页面0:0');
+
+    fireEvent.click(within(screen.getByRole('navigation', { name: '主导航' })).getByRole('button', { name: '兑换中心' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_DATA_WAIT_MS / 4)));
+    expect(inView()).toEqual([0]);
+    if (comes) release();
+    await waitFor(() => expect(inView()).toEqual([3]));
+    if (comes) {
+      // In the page's first frame: no loading view before it.
+      expect(within(pageBox(3)).getByText('3:{"goods":3}')).toBeInTheDocument();
+    } else {
+      expect(within(pageBox(3)).getByLabelText('加载中')).toBeInTheDocument();
+      release();
+      expect(await within(pageBox(3)).findByText('3:{"goods":3}')).toBeInTheDocument();
+    }
   });
 });

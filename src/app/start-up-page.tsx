@@ -43,6 +43,13 @@ const pageCodeIn = (index: number): boolean => LAZY_MAIN_PAGES[index - 1]?.isLoa
  */
 export const PAGE_CODE_WAIT_MS = 500;
 
+/**
+ * How long (ms) the first show of a page whose code is in waits for the data it asked for at
+ * the tap: data that comes sooner is in the page's first frame, without its loading view first.
+ * A page whose code is on its way waits for both, within `PAGE_CODE_WAIT_MS`.
+ */
+export const PAGE_DATA_WAIT_MS = 200;
+
 interface BarItem {
   readonly label: string;
   readonly icon: AssetName;
@@ -104,12 +111,13 @@ export function StartUpPage(_props: { index: number }) {
   const show = useCallback((index: number) => {
     setBarSelected(index);
     latest.current = index;
+    // The page's code and its data are asked for at its first show, side by side: neither
+    // waits for the next paint, nor the data for the code.
+    let data: Promise<void> | undefined;
     if (!asked.current.has(index)) {
       asked.current.add(index);
-      // The page's code and its data are asked for now, side by side: neither waits for the
-      // next paint, nor the data for the code.
       void preloadPage(index);
-      requestMainPageData(index, userProvider);
+      data = requestMainPageData(index, userProvider);
     }
     const switchTo = () => {
       afterNextPaint(() => {
@@ -118,7 +126,8 @@ export function StartUpPage(_props: { index: number }) {
         setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
       });
     };
-    if (pageCodeIn(index)) {
+    const codeIn = pageCodeIn(index);
+    if (codeIn && data === undefined) {
       switchTo();
       return;
     }
@@ -128,8 +137,8 @@ export function StartUpPage(_props: { index: number }) {
       waited = true;
       switchTo();
     };
-    setTimeout(once, PAGE_CODE_WAIT_MS);
-    void preloadPage(index)?.then(once);
+    setTimeout(once, codeIn ? PAGE_DATA_WAIT_MS : PAGE_CODE_WAIT_MS);
+    void Promise.all([codeIn ? undefined : preloadPage(index), data]).then(once);
   }, [userProvider]);
 
   useEffect(() => {

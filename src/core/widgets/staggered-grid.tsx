@@ -1,5 +1,5 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
-import { afterNextPaint } from '../perf';
+import { useAfterFirstFrame } from './after-first-frame';
 import { scrollParentOf, useScrollContainer } from './scroll-container';
 import './staggered-grid.css';
 
@@ -219,11 +219,7 @@ export function StaggeredGrid<T>({ items, columns = 2, spacing = 0, itemKey, est
   latest.current = { places, index: keyed.index, viewport };
 
   // The first frame draws only the tiles on screen; those around them follow right after it.
-  const [firstFrame, setFirstFrame] = useState(true);
-  useEffect(() => {
-    if (!laidOut || !firstFrame) return;
-    afterNextPaint(() => startTransition(() => setFirstFrame(false)));
-  }, [laidOut, firstFrame]);
+  const firstFrame = !useAfterFirstFrame(laidOut);
 
   let shown: number[];
   let ahead: number[] = [];

@@ -97,6 +97,8 @@ async function showMall(reply = MALL_INDEX) {
   appNavigator.push(<MallTabPage />, { name: 'shell' });
   render(<NavigatorHost />);
   await screen.findByRole('button', { name: '请输入商品名称' });
+  // The blocks below the first screen come in the frame after it.
+  await screen.findByLabelText('好评热销');
   return received;
 }
 
@@ -133,6 +135,18 @@ describe('MallTabPage', () => {
     expect(within(hot).getByRole('button', { name: '手工黑糖姜茶 12袋' })).toHaveTextContent('销量 : 2');
     const order = [...document.querySelectorAll('[data-testid="mall-tab-page"] section')].map((s) => s.getAttribute('aria-label'));
     expect(order).toEqual(['通证资产', '特价优惠', '热门拼团', '好评热销']);
+  });
+
+  it('draws the blocks of the first screen first, and those below it in the next frame', async () => {
+    script('/api/store/index', () => jsonText(MALL_INDEX));
+    appNavigator.push(<MallTabPage />, { name: 'shell' });
+    render(<NavigatorHost />);
+    await screen.findByRole('button', { name: '请输入商品名称' });
+    expect(screen.getByLabelText('特价优惠')).toBeInTheDocument();
+    expect(screen.queryByLabelText('热门拼团')).toBeNull();
+    expect(screen.queryByLabelText('好评热销')).toBeNull();
+    expect(await screen.findByLabelText('好评热销')).toBeInTheDocument();
+    expect(screen.getByLabelText('热门拼团')).toBeInTheDocument();
   });
 
   it('asks for the index once: not again on re-render, hide and show, or in development mode', async () => {

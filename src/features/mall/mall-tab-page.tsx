@@ -2,6 +2,7 @@ import { debugLog } from '../../core/log';
 import { CustomFutureBuilder } from '../../session/widgets/custom-future-builder';
 import { MallHomeData } from '../../records/mall/mall-home-index';
 import { TokenAssetSection } from '../wallet/token-asset-section';
+import { useAfterFirstFrame } from '../../core/widgets/after-first-frame';
 import { MALL_INDEX_PATH } from './mall-paths';
 import { MallAppBar } from './widgets/mall-app-bar';
 import { HotSalesSection } from './widgets/mall-hot-sales-section';
@@ -47,14 +48,20 @@ export function MallTabPage() {
 }
 
 function MallHome({ home }: { home: MallHomeData }) {
+  // The two blocks below the first screen come in the frame after it.
+  const belowTheFold = useAfterFirstFrame();
   return (
     <>
       <MallAppBar data={home} />
       <MallMenuSection />
       <TokenAssetSection goodsList={home.assetGoodsList} />
       <SpecialOffersSection goods={home.bestGoodsList} />
-      <MallPopularGroupSection groupon={home.grouponGoodsList} />
-      <HotSalesSection goods={home.hotGoodsList} />
+      {belowTheFold ? (
+        <>
+          <MallPopularGroupSection groupon={home.grouponGoodsList} />
+          <HotSalesSection goods={home.hotGoodsList} />
+        </>
+      ) : null}
       <div className="mall-tab-page-end" aria-hidden="true" />
     </>
   );
