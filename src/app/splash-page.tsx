@@ -10,9 +10,10 @@ import { StartUpPage } from './start-up-page';
 /**
  * How long the launch picture may wait for the first screen's data once the app is registered
  * (ms): the home then comes with its banners and posts in one frame. Data that takes longer
- * comes into the home, which is built meanwhile.
+ * comes into the home, which is built meanwhile (a longer wait would leave the main thread idle
+ * on a slow network, where the shell is built while the replies come).
  */
-export const FIRST_SCREEN_DATA_WAIT_MS = 250;
+export const FIRST_SCREEN_DATA_WAIT_MS = 60;
 
 /** Hands over to the main shell: the whole stack becomes the shell at page 0. */
 export function startTimer(): void {

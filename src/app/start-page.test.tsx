@@ -193,10 +193,7 @@ describe('splash', () => {
     expect(screen.getByText('主页面0:0')).toBeInTheDocument();
   });
 
-  it.each([
-    ['has come', (reply: ReturnType<typeof deferred<void>>) => reply.resolve()],
-    ['is held up', () => undefined],
-  ])('waits for the first screen\'s data that is on its way, until it %s but no longer than a moment', async (_, complete) => {
+  it('waits for the first screen\'s data that is still on its way once WeChat is registered, a moment at most', async () => {
     const reply = deferred<void>();
     script('/api/index/home', async () => {
       await reply.promise;
@@ -204,11 +201,15 @@ describe('splash', () => {
     });
     script('/api/moment/search', () => envelope(200, { list: [] }));
     requestFirstScreenData();
+    const wechat = heldWechat();
+    setPlatform({ wechat });
     render(<StartPage />);
-    await settle(FIRST_SCREEN_DATA_WAIT_MS / 5);
-    expect(routeNames()).toEqual(['splash']);
-    complete(reply);
+    await settle();
+    const registered = performance.now();
+    wechat.answer.resolve(true);
     await shellBar();
+    // Not before the moment is over (a busy machine can only make it later).
+    expect(performance.now() - registered).toBeGreaterThanOrEqual(FIRST_SCREEN_DATA_WAIT_MS - 5);
     expect(routeNames()).toEqual(['shell']);
     reply.resolve();
   });

@@ -7,7 +7,8 @@ import { UserProvider } from '../../../session/user-provider';
 import { envelope, HttpResponse, script, setUpScriptedBackend, type Captured } from '../../../test/backend';
 import { CircleHomePage } from './circle-home-page';
 import { HOME_DATA, momentRow, settle, showPage, signInAs, topRoute, setUpHomeTest } from './home-test-kit';
-import { firstScreenDataOrTime, requestFirstScreenData } from './first-screen-requests';
+import { FIRST_SCREEN_COVERS, firstScreenDataOrTime, requestFirstScreenData } from './first-screen-requests';
+import { coverRatios } from '../widgets/cover-ratios';
 
 vi.mock('../../../core/widgets/pull-to-refresh', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/widgets/pull-to-refresh')>();
@@ -198,6 +199,17 @@ describe('CircleHomePage with its data asked for before it is drawn', () => {
     await pullDown();
     await settle();
     expect(pagesAsked(feedAsked)).toEqual(['1:1', '1:1']);
+  });
+
+  it('asks for the covers of the first screen\'s posts as soon as page 1 has come, before anything is drawn', async () => {
+    const probe = vi.spyOn(coverRatios, 'probe').mockImplementation(() => undefined);
+    // The second row's cover is no address: it is passed over.
+    homeBackend({ 1: () => envelope(200, { list: [momentRow(1), { id: 99, cover_img_thumb: 7 }, ...rows(4, 2)] }) });
+    requestFirstScreenData();
+    await act(() => firstScreenDataOrTime(5_000));
+    await waitFor(() => expect(probe).toHaveBeenCalledTimes(FIRST_SCREEN_COVERS - 1));
+    await settle();
+    expect(probe.mock.calls.map(([url]) => url)).toEqual([1, 2, 3].map((id) => `https://img.test/moment/${id}.jpg`));
   });
 
   it('replies that have come but cannot be read are told as failures, with the retry', async () => {
