@@ -17,7 +17,7 @@ export const FIRST_SCREEN_COVERS = 4;
  * then take them.
  */
 export function requestFirstScreenData(): void {
-  for (const url of FIRST_SCREEN_REQUESTS) void HttpUtil.requestEarly(url);
+  void HttpUtil.requestEarly(HOME_INDEX_PATH);
   // The first posts' covers are on their way (and their shapes known) before the grid draws them.
   void HttpUtil.requestEarly(FEED_PAGE_1).then(() => {
     const reply = HttpUtil.settledEarlyReply(FEED_PAGE_1);
